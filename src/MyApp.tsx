@@ -1,0 +1,63 @@
+import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation/routes';
+import { AuthProvider, AuthProviderScope } from './providers/authProvider';
+import { LoginScreen } from './screens/auth/LoginScreen';
+import { DashboardScreen } from './screens/dashboard/DashboardScreen';
+import { RootSelector } from './screens/RootSelector';
+import { NoticeHost } from './ui/notices';
+import { appTheme } from './ui/theme';
+
+export const APP_TITLE = 'Vantilo Seller';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
+  },
+};
+
+/** The app: its theme, its one sign-in state, the notice host and the pages. */
+export function MyApp() {
+  // Created at the first drawing and kept for the life of the app.
+  const [auth] = useState(() => new AuthProvider());
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <AuthProviderScope provider={auth}>
+          <View style={styles.fill}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Root" component={RootSelector} />
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Dashboard" component={DashboardScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <NoticeHost />
+          </View>
+          <StatusBar style="dark" />
+        </AuthProviderScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

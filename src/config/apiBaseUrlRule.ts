@@ -1,0 +1,39 @@
+// The rule for the marketplace's API base address. Kept free of imports so the build
+// configuration (app.config.ts, run by Node) and the app share one definition.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const HOST_NAME = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
+const BASE = /^(https?):\/\/([^/:?#@[\]]+|\[[^\]/?#@]+\])(?::(\d{1,5}))?\/api$/i;
+
+/**
+ * Checks an API base address: an https origin followed by "/api" with no trailing slash,
+ * or plain http when the host is a loopback host. Gives the address unchanged, or throws
+ * an error that says what is wrong with it.
+ */
+export function validateApiBaseUrl(value: string | undefined): string {
+  const shown = value === undefined ? '(not set)' : JSON.stringify(value);
+  const fail = (why: string): never => {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL ${shown} is not usable: ${why}. ` +
+        'Expected an https origin followed by "/api", e.g. https://market.example.com/api ' +
+        '(plain http only for 127.0.0.1, localhost or [::1]).',
+    );
+  };
+  if (value === undefined || value === '') return fail('it is empty');
+  const match = BASE.exec(value);
+  if (!match) return fail('it must be a scheme, a host, an optional port and then exactly "/api"');
+  const scheme = (match[1] ?? '').toLowerCase();
+  const host = (match[2] ?? '').toLowerCase();
+  const port = match[3];
+  if (!(HOST_NAME.test(host) || IPV6_LITERAL.test(host))) return fail(`"${host}" is not a host name`);
+  if (port !== undefined) {
+    const n = Number(port);
+    if (n < 1 || n > 65535) return fail(`port ${port} is out of range`);
+  }
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) {
+    return fail('plain http is allowed only for loopback hosts');
+  }
+  return value;
+}

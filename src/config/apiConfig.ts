@@ -1,0 +1,44 @@
+import { validateApiBaseUrl } from './apiBaseUrlRule';
+
+let baseUrl: string | undefined;
+
+/** Thrown when an id cannot stand as one segment of a request path. */
+export class InvalidPathSegmentError extends Error {
+  override name = 'InvalidPathSegmentError';
+}
+
+/**
+ * Turns an id into one path segment: percent-encoded, so that "/", "?" or "#" in it cannot
+ * change which resource is addressed. An empty id, "." and ".." are refused, since the
+ * address parser would drop or collapse them.
+ */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new InvalidPathSegmentError(`The id ${JSON.stringify(text)} cannot be used in a request path`);
+  }
+  return encodeURIComponent(text);
+}
+
+/** Addresses of the marketplace's REST interface. */
+export const ApiConfig = {
+  /** The base address, fixed when the app is built. */
+  get apiBaseUrl(): string {
+    // Written out in full so the bundler inlines the build-time setting.
+    baseUrl ??= validateApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+    return baseUrl;
+  },
+  /** The full address of a path that begins with "/". */
+  url(path: string): string {
+    return ApiConfig.apiBaseUrl + path;
+  },
+  productDetail: (id: string | number) => ApiConfig.url(`/shopkeeper/products/${pathSegment(id)}/`),
+  updateProductStock: (id: string | number) =>
+    ApiConfig.url(`/shopkeeper/inventory/${pathSegment(id)}/stock/`),
+  toggleProductAvailability: (id: string | number) =>
+    ApiConfig.url(`/shopkeeper/inventory/${pathSegment(id)}/toggle/`),
+  answerQuestion: (id: string | number) =>
+    ApiConfig.url(`/shopkeeper/questions/${pathSegment(id)}/answer/`),
+  orderInvoice: (id: string | number) =>
+    ApiConfig.url(`/shopkeeper/order-items/${pathSegment(id)}/invoice/`),
+} as const;

@@ -1,0 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The app's pages. "Root" is the first page, which follows the sign-in state. */
+export type RootStackParamList = {
+  Root: undefined;
+  Login: undefined;
+  Dashboard: undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

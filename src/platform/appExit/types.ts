@@ -1,0 +1,4 @@
+/** Leaving the app from its root screen. */
+export interface AppExit {
+  exit(): void;
+}

@@ -1,0 +1,4 @@
+/** The platform's debug log. */
+export interface DebugLog {
+  write(line: string): void;
+}

@@ -1,0 +1,6 @@
+/** A key-value store that encrypts its entries at rest and keeps them across restarts. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuth } from '../../providers/authProvider';
+import { BusyButton } from '../../ui/BusyButton';
+import { showError } from '../../ui/notices';
+import { BRAND_BLUE } from '../../ui/theme';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { validateLoginEmail, validateLoginPassword } from './loginValidators';
+
+type FieldErrors = { email: string | null; password: string | null };
+
+export function LoginScreen() {
+  const auth = useAuth();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const isMounted = useIsMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+
+  async function login() {
+    const found = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
+    setErrors(found);
+    if (found.email !== null || found.password !== null) return;
+    const ok = await auth.login(email.trim(), password);
+    if (!isMounted()) return;
+    if (ok) {
+      navigation.replace('Dashboard');
+      return;
+    }
+    showError(auth.error ?? 'Login failed');
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header} accessibilityRole="header">
+          <MaterialIcons name="store" size={56} color="#FFFFFF" />
+          <Text style={styles.headerTitle}>Vantilo</Text>
+          <Text style={styles.headerSubtitle}>Shopkeeper Portal</Text>
+        </View>
+        <Card style={styles.card} elevation={3}>
+          <Card.Content>
+            <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+              Welcome Back!
+            </Text>
+            <TextInput
+              mode="outlined"
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              left={<TextInput.Icon icon="email-outline" accessible={false} />}
+              error={errors.email !== null}
+              accessibilityLabel="Email"
+              testID="login-email"
+            />
+            <HelperText type="error" visible={errors.email !== null}>
+              {errors.email ?? ''}
+            </HelperText>
+            <TextInput
+              mode="outlined"
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={obscurePassword}
+              autoCapitalize="none"
+              autoComplete="password"
+              textContentType="password"
+              left={<TextInput.Icon icon="lock-outline" accessible={false} />}
+              right={
+                <TextInput.Icon
+                  icon={obscurePassword ? 'eye' : 'eye-off'}
+                  onPress={() => setObscurePassword((v) => !v)}
+                  accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+                />
+              }
+              error={errors.password !== null}
+              accessibilityLabel="Password"
+              testID="login-password"
+            />
+            <HelperText type={errors.password !== null ? 'error' : 'info'} visible>
+              {errors.password ?? 'Minimum 6 characters'}
+            </HelperText>
+            <View style={styles.action}>
+              <BusyButton
+                label="Login"
+                busy={auth.isLoading}
+                onPress={() => void login()}
+                color={BRAND_BLUE}
+              />
+            </View>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 24, paddingTop: 48, flexGrow: 1 },
+  header: {
+    backgroundColor: BRAND_BLUE,
+    borderRadius: 20,
+    paddingVertical: 28,
+    alignItems: 'center',
+  },
+  headerTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', marginTop: 8 },
+  headerSubtitle: { color: '#FFFFFF', fontSize: 16, opacity: 0.95 },
+  card: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 16 },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 20, marginTop: 8 },
+  action: { marginTop: 12, marginBottom: 8 },
+});

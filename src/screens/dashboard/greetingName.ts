@@ -1,0 +1,7 @@
+import type { Shopkeeper } from '../../models/shopkeeper';
+
+/** The business name when the seller has one (an empty one included), else the e-mail. */
+export function greetingName(shopkeeper: Shopkeeper | null): string {
+  if (shopkeeper === null) return 'Shopkeeper';
+  return shopkeeper.businessName ?? shopkeeper.email;
+}

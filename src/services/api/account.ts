@@ -1,0 +1,131 @@
+// The seller's account: sign-in, registration, and the shop profile.
+
+import { ApiConfig } from '../../config/apiConfig';
+import { describeError } from '../../models/errorText';
+import {
+  expectObject,
+  isJsonObject,
+  JsonFormatError,
+  jsonObject,
+  type JsonValue,
+} from '../../models/json';
+import { Shopkeeper } from '../../models/shopkeeper';
+import { fileNameOf, files, type LocalFile } from '../../platform/files';
+import { loadToken, logFailure, saveToken, send } from './core';
+import type { MultipartPart } from './multipart';
+
+/** The outcome of a sign-in or a registration: the whole decoded answer either way. */
+export type AccountResult =
+  | { readonly success: true; readonly data: JsonValue }
+  | { readonly success: false; readonly error: JsonValue };
+
+/** Text fields of the shop profile, in the order they are sent; none leaves a field out. */
+export type ProfileFields = ReadonlyMap<string, string | null>;
+
+function tokensOf(body: JsonValue): { access: string; refresh: string | null } {
+  if (!isJsonObject(body)) throw new JsonFormatError('The answer is not a JSON object');
+  const tokens = body.get('tokens');
+  if (!isJsonObject(tokens)) throw new JsonFormatError('"tokens": expected an object');
+  const access = tokens.get('access');
+  if (typeof access !== 'string') throw new JsonFormatError('"tokens"."access": expected a string');
+  const refresh = tokens.get('refresh');
+  if (refresh !== undefined && refresh !== null && typeof refresh !== 'string') {
+    throw new JsonFormatError('"tokens"."refresh": expected a string');
+  }
+  return { access, refresh: refresh ?? null };
+}
+
+export async function login(email: string, password: string): Promise<AccountResult> {
+  const answer = await send({
+    method: 'POST',
+    url: ApiConfig.url('/shopkeeper/login/'),
+    withToken: false,
+    body: { kind: 'json', value: jsonObject({ email, password }) },
+  });
+  // Refusals carry the server's words, so the body is decoded whatever the status.
+  const body = await answer.json();
+  if (answer.status !== 200) return { success: false, error: body };
+  await saveToken(tokensOf(body).access);
+  return { success: true, data: body };
+}
+
+export async function register(
+  email: string,
+  password: string,
+  confirmPassword: string,
+  phoneNumber: string | null,
+  address: string | null,
+  businessName: string | null,
+  businessType: string | null,
+): Promise<AccountResult> {
+  const answer = await send({
+    method: 'POST',
+    url: ApiConfig.url('/shopkeeper/register/'),
+    withToken: false,
+    body: {
+      kind: 'json',
+      value: jsonObject([
+        ['email', email],
+        ['password', password],
+        ['password2', confirmPassword],
+        ['phone_number', phoneNumber],
+        ['address', address],
+        ['business_name', businessName],
+        ['business_type', businessType],
+      ]),
+    },
+  });
+  const body = await answer.json();
+  if (answer.status !== 201) return { success: false, error: body };
+  const { access, refresh } = tokensOf(body);
+  await saveToken(access, refresh);
+  return { success: true, data: body };
+}
+
+/** The seller's record, or null when the server does not answer 200. */
+export async function getProfile(): Promise<Shopkeeper | null> {
+  const answer = await send({
+    method: 'GET',
+    url: ApiConfig.url('/shopkeeper/profile/'),
+    withToken: true,
+  });
+  if (answer.status !== 200) {
+    answer.discard();
+    return null;
+  }
+  return Shopkeeper.fromJson(expectObject(await answer.json(), 'The profile'));
+}
+
+/** Sends the shop details and, when given, a new shop picture. True when accepted. */
+export async function updateProfile(
+  fields: ProfileFields,
+  imageFile: LocalFile | null,
+): Promise<boolean> {
+  await loadToken();
+  try {
+    const parts: MultipartPart[] = [];
+    for (const [name, value] of fields) {
+      if (value !== null) parts.push({ name, value });
+    }
+    if (imageFile) {
+      parts.push({
+        name: 'profile_picture',
+        fileName: fileNameOf(imageFile),
+        contentType: 'application/octet-stream',
+        bytes: await files.readBytes(imageFile),
+      });
+    }
+    const answer = await send({
+      method: 'PUT',
+      url: ApiConfig.url('/shopkeeper/profile/'),
+      withToken: true,
+      tokenLoaded: true,
+      body: { kind: 'multipart', parts },
+    });
+    answer.discard();
+    return answer.status === 200;
+  } catch (error) {
+    logFailure('Error updating profile: ', describeError(error));
+    return false;
+  }
+}

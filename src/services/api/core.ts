@@ -1,0 +1,139 @@
+// What every call to the marketplace shares: the seller's token, the standard headers, and
+// the one function through which every request is sent and its answer decoded.
+
+import { parseJson, stringifyJson, type JsonValue } from '../../models/json';
+import { debugLog } from '../../platform/log';
+import { secureStore } from '../../platform/secureStore';
+import { decodeBody } from './charset';
+import { encodeMultipart, type MultipartPart } from './multipart';
+
+const ACCESS_TOKEN_KEY = 'access_token';
+const REFRESH_TOKEN_KEY = 'refresh_token';
+
+let accessToken: string | null = null;
+
+/** The access token held in memory, if any. */
+export function currentAccessToken(): string | null {
+  return accessToken;
+}
+
+/** Puts the stored access token in memory, unless one is already there. */
+export async function loadToken(): Promise<void> {
+  if (accessToken !== null) return;
+  accessToken = await secureStore.getItem(ACCESS_TOKEN_KEY);
+}
+
+/** Stores the tokens of a sign-in or a registration; the refresh token only when given. */
+export async function saveToken(access: string, refresh?: string | null): Promise<void> {
+  await secureStore.setItem(ACCESS_TOKEN_KEY, access);
+  accessToken = access;
+  if (refresh != null) await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
+}
+
+/** Forgets the tokens, in storage and in memory. */
+export async function clearToken(): Promise<void> {
+  await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+  await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  accessToken = null;
+}
+
+/** The standard request headers: the JSON content type and, when asked and known, the token. */
+export function getHeaders({ includeAuth = true }: { includeAuth?: boolean } = {}): Record<
+  string,
+  string
+> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (includeAuth && accessToken !== null) headers.Authorization = `Bearer ${accessToken}`;
+  return headers;
+}
+
+export type RequestBody =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'json'; readonly value: JsonValue }
+  | { readonly kind: 'multipart'; readonly parts: readonly MultipartPart[] };
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type RequestSpec = {
+  readonly method: HttpMethod;
+  /** The full address, from ApiConfig. */
+  readonly url: string;
+  /** Whether the call starts by loading the stored token and sends it. */
+  readonly withToken: boolean;
+  /** Set by calls that loaded the token themselves, so that a failure there reaches their caller. */
+  readonly tokenLoaded?: boolean;
+  readonly body?: RequestBody;
+};
+
+/** A server's answer; its body is read only when a call asks for it. */
+export class Answer {
+  constructor(private readonly response: Response) {}
+
+  get status(): number {
+    return this.response.status;
+  }
+
+  get contentType(): string | null {
+    return this.response.headers.get('Content-Type');
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    return new Uint8Array(await this.response.arrayBuffer());
+  }
+
+  /** The body as text, decoded by the character set its Content-Type names. */
+  async text(): Promise<string> {
+    return decodeBody(await this.bytes(), this.contentType);
+  }
+
+  /** The body decoded as JSON; numbers keep their lexemes. */
+  async json(): Promise<JsonValue> {
+    return parseJson(await this.text());
+  }
+
+  /** Lets go of a body that the call does not read. */
+  discard(): void {
+    this.response.body?.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Sends one request. Calls with the token first load it; JSON bodies go as UTF-8 with the
+ * standard headers; multipart bodies carry only the token header besides their own content
+ * type. Each request stands alone: no retries, no time limit.
+ */
+export async function send(spec: RequestSpec): Promise<Answer> {
+  if (spec.withToken && !spec.tokenLoaded) await loadToken();
+  const body = spec.body ?? { kind: 'none' };
+  let headers: Record<string, string>;
+  let payload: string | Uint8Array | undefined;
+  switch (body.kind) {
+    case 'none':
+      headers = getHeaders({ includeAuth: spec.withToken });
+      break;
+    case 'json':
+      headers = getHeaders({ includeAuth: spec.withToken });
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+      payload = stringifyJson(body.value);
+      break;
+    case 'multipart': {
+      const encoded = encodeMultipart(body.parts);
+      headers = {};
+      if (spec.withToken && accessToken !== null) headers.Authorization = `Bearer ${accessToken}`;
+      headers['Content-Type'] = encoded.contentType;
+      payload = encoded.body;
+      break;
+    }
+  }
+  const response = await fetch(spec.url, {
+    method: spec.method,
+    headers,
+    body: payload as BodyInit | undefined,
+  });
+  return new Answer(response);
+}
+
+/** Writes a failure to the debug log under an operation's prefix. */
+export function logFailure(prefix: string, description: string): void {
+  debugLog.write(prefix + description);
+}

@@ -1,0 +1,101 @@
+// Notices: short messages at the bottom of the screen, shown by one host above navigation so
+// that a notice raised just before a screen closes stays on the screen beneath.
+
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export type NoticeTone = 'default' | 'success' | 'error';
+
+export type Notice = {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: NoticeTone;
+  readonly floating: boolean;
+  readonly durationMs: number;
+};
+
+export const NOTICE_COLORS: Record<NoticeTone, string> = {
+  default: '#323232',
+  // Deep enough for white text to stay readable.
+  success: '#2E7D32',
+  error: '#C62828',
+};
+
+let current: Notice | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(notice: Notice | null): void {
+  current = notice;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows a notice in place of the one shown now. */
+export function showNotice(
+  text: string,
+  options: { tone?: NoticeTone; floating?: boolean; durationMs?: number } = {},
+): void {
+  publish({
+    id: nextId++,
+    text,
+    tone: options.tone ?? 'default',
+    floating: options.floating ?? false,
+    durationMs: options.durationMs ?? 4000,
+  });
+}
+
+export const showSuccess = (text: string) => showNotice(text, { tone: 'success' });
+export const showError = (text: string) => showNotice(text, { tone: 'error' });
+
+/** The notice shown now, for tests and the host. */
+export function currentNotice(): Notice | null {
+  return current;
+}
+
+function dismiss(id: number): void {
+  if (current?.id === id) publish(null);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function NoticeHost() {
+  const notice = useSyncExternalStore(subscribe, currentNotice);
+  // Keep the last notice while the snackbar animates out.
+  const [shown, setShown] = useState<Notice | null>(notice);
+  useEffect(() => {
+    if (notice) setShown(notice);
+  }, [notice]);
+  const visible = notice !== null;
+  const view = notice ?? shown;
+  if (!view) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Snackbar
+        key={view.id}
+        visible={visible}
+        duration={view.durationMs}
+        onDismiss={() => dismiss(view.id)}
+        role="alert"
+        wrapperStyle={view.floating ? styles.floatingWrapper : styles.fixedWrapper}
+        style={[
+          view.floating ? styles.floating : styles.fixed,
+          { backgroundColor: NOTICE_COLORS[view.tone] },
+        ]}
+        theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
+      >
+        {view.text}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fixedWrapper: { padding: 0 },
+  floatingWrapper: { padding: 8 },
+  fixed: { margin: 0, borderRadius: 0 },
+  floating: { borderRadius: 8 },
+});
