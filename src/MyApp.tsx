@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation/routes';
 import { AuthProvider, AuthProviderScope } from './providers/authProvider';
@@ -35,7 +35,7 @@ export function MyApp() {
   // Created at the first drawing and kept for the life of the app.
   const [auth] = useState(() => new AuthProvider());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <AuthProviderScope provider={auth}>
           <View style={styles.fill}>

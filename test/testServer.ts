@@ -22,11 +22,18 @@ export type Reply =
   | { readonly reset: true }
   | { readonly hang: true };
 
-export type Handler = Reply | ((request: RecordedRequest) => Reply);
+export type Handler = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 /** A JSON answer, sent as UTF-8 with the given content type. */
 export function json(status: number, text: string, contentType = 'application/json'): Reply {
   return { status, headers: { 'Content-Type': contentType }, body: Buffer.from(text, 'utf8') };
+}
+
+/** A reply the test gives later: the request waits until `release` is called. */
+export function deferred(): { handler: Handler; release: (reply: Reply) => void } {
+  let release!: (reply: Reply) => void;
+  const answer = new Promise<Reply>((resolve) => (release = resolve));
+  return { handler: () => answer, release };
 }
 
 export class TestServer {
@@ -104,9 +111,10 @@ export class TestServer {
     const handler = queue && (queue.length > 1 ? queue.shift() : queue[0]);
     const reply: Reply = handler
       ? typeof handler === 'function'
-        ? handler(recorded)
+        ? await handler(recorded)
         : handler
       : json(404, '{"detail":"Not found."}');
+    if (res.destroyed) return;
     if ('reset' in reply) {
       req.socket.resetAndDestroy();
       return;

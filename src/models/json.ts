@@ -7,10 +7,14 @@ import { parseIsoDateTime, type DateTime } from './dateTime';
 
 const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
+// Set only while the reader creates a number its scanner has already checked,
+// sparing the second check on every number of a large answer.
+let scannedLexeme = false;
+
 /** A JSON number kept as written. */
 export class JsonNumber {
   constructor(readonly lexeme: string) {
-    if (!JSON_NUMBER.test(lexeme)) {
+    if (!scannedLexeme && !JSON_NUMBER.test(lexeme)) {
       throw new JsonFormatError(`Not a JSON number: ${quote(shorten(lexeme))}`);
     }
   }
@@ -239,7 +243,10 @@ class Reader {
       while (isDigit(text.charCodeAt(i)));
     }
     this.pos = i;
-    return new JsonNumber(text.slice(start, i));
+    scannedLexeme = true;
+    const n = new JsonNumber(text.slice(start, i));
+    scannedLexeme = false;
+    return n;
   }
 
   /** Reads a string starting at its opening quote. */

@@ -44,3 +44,10 @@ jest.mock('expo-file-system', () => {
 beforeEach(() => {
   deviceState.reset();
 });
+
+// The safe-area provider waits for the native side to measure the screen's insets; under
+// Node it is given fixed metrics instead.
+jest.mock(
+  'react-native-safe-area-context',
+  () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: unknown }).default,
+);

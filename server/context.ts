@@ -1,0 +1,27 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { TokenStore } from './auth';
+import type { FaultQueue } from './faults';
+import type { MediaCollection, MediaStore } from './media';
+import type { Settings } from './settings';
+import type { SellerRecord, Store } from './store';
+
+/** Everything a route module needs from the running server. */
+export interface AppContext {
+  readonly options: Settings;
+  readonly store: Store;
+  readonly tokens: TokenStore;
+  readonly media: MediaStore;
+  /** Present only when the test control is on. */
+  readonly faults: FaultQueue | null;
+  /** The origin absolute URLs are built from, without a trailing slash. */
+  publicOrigin(): string;
+  mediaUrl(collection: MediaCollection, name: string): string;
+  /** The seller the request's bearer token belongs to; throws a 401 HttpError otherwise. */
+  authenticate(request: FastifyRequest): SellerRecord;
+  /** Back to the seeded data: sellers, tokens and stored media. */
+  resetData(): Promise<void>;
+}
+
+/** A group of related routes; see routes/index.ts for the list. */
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;

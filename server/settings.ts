@@ -1,0 +1,149 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { isValidEmail, normalizeEmail } from './validation';
+
+/**
+ * Everything the demo marketplace needs to run. `readSettings` fills it from
+ * the environment; tests build it directly.
+ */
+export interface Settings {
+  /** Loopback host to listen on. */
+  host: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** E-mail of the seeded demo seller (stored trimmed and lower-cased). */
+  demoEmail: string;
+  /** Password of the seeded demo seller. */
+  demoPassword: string;
+  /** Absolute path of the app's web build, served at `/`. */
+  webDir: string;
+  /** Absolute path of the directory uploaded pictures are written to. */
+  dataDir: string;
+  /** Whether the `/__control` fault-injection routes exist. */
+  testControl: boolean;
+  /**
+   * Origin (scheme, host, port; no trailing slash) used for absolute media
+   * URLs. `null` means "the address the server listens on".
+   */
+  publicOrigin: string | null;
+}
+
+export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DEMO_EMAIL = 'demo@vantilo.test';
+export const DEFAULT_DEMO_PASSWORD = 'vantilo-demo-2026';
+export const DEFAULT_WEB_DIR = 'dist';
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid demo marketplace settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.includes(host.toLowerCase());
+}
+
+/** `::1` has to be bracketed inside a URL. */
+export function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * Reads the settings from environment variables. An unset or empty variable
+ * takes its default. All problems are reported together in one
+ * `SettingsError`. When `VANTILO_DATA_DIR` is not set a fresh temporary
+ * directory is created (only once everything else has validated).
+ */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const problems: string[] = [];
+  const value = (name: string): string | undefined => {
+    const raw = env[name];
+    return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+  };
+
+  const host = (value('VANTILO_HOST') ?? DEFAULT_HOST).toLowerCase();
+  if (!isLoopbackHost(host)) {
+    problems.push(
+      `VANTILO_HOST must be a loopback host (${LOOPBACK_HOSTS.join(', ')}); got "${host}". ` +
+        'The demo marketplace holds a known password and must not be reachable from other machines.',
+    );
+  }
+
+  const port = parsePort(value('VANTILO_PORT'), problems);
+
+  const demoEmail = normalizeEmail(value('VANTILO_DEMO_EMAIL') ?? DEFAULT_DEMO_EMAIL);
+  if (!isValidEmail(demoEmail)) {
+    problems.push(`VANTILO_DEMO_EMAIL must be an e-mail address; got "${demoEmail}".`);
+  }
+
+  // Not trimmed: the password is used exactly as given. Its value never goes
+  // into an error message.
+  const rawPassword = env.VANTILO_DEMO_PASSWORD;
+  const demoPassword = rawPassword === undefined || rawPassword === '' ? DEFAULT_DEMO_PASSWORD : rawPassword;
+  if ([...demoPassword].length < 8) {
+    problems.push('VANTILO_DEMO_PASSWORD must be at least 8 characters long.');
+  }
+
+  const webDir = path.resolve(value('VANTILO_WEB_DIR') ?? DEFAULT_WEB_DIR);
+
+  const testControl = parseFlag('VANTILO_TEST_CONTROL', value('VANTILO_TEST_CONTROL'), problems);
+
+  const publicOrigin = parseOrigin(value('VANTILO_PUBLIC_ORIGIN'), problems);
+
+  const dataDirValue = value('VANTILO_DATA_DIR');
+
+  if (problems.length > 0) {
+    throw new SettingsError(problems);
+  }
+
+  const dataDir =
+    dataDirValue === undefined
+      ? mkdtempSync(path.join(tmpdir(), 'vantilo-demo-'))
+      : path.resolve(dataDirValue);
+
+  return { host, port, demoEmail, demoPassword, webDir, dataDir, testControl, publicOrigin };
+}
+
+function parsePort(raw: string | undefined, problems: string[]): number {
+  if (raw === undefined) return DEFAULT_PORT;
+  const port = /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    problems.push(`VANTILO_PORT must be a whole number from 0 to 65535; got "${raw}".`);
+    return DEFAULT_PORT;
+  }
+  return port;
+}
+
+function parseFlag(name: string, raw: string | undefined, problems: string[]): boolean {
+  if (raw === undefined || raw === '0') return false;
+  if (raw === '1') return true;
+  problems.push(`${name} must be "0" or "1"; got "${raw}".`);
+  return false;
+}
+
+function parseOrigin(raw: string | undefined, problems: string[]): string | null {
+  if (raw === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    problems.push(`VANTILO_PUBLIC_ORIGIN must be an absolute http(s) URL such as http://127.0.0.1:8080; got "${raw}".`);
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    problems.push(`VANTILO_PUBLIC_ORIGIN must use http or https; got "${raw}".`);
+    return null;
+  }
+  if (url.username !== '' || url.password !== '' || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    problems.push(`VANTILO_PUBLIC_ORIGIN must be an origin only (no credentials, path, query or fragment); got "${raw}".`);
+    return null;
+  }
+  return url.origin;
+}
