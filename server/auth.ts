@@ -7,7 +7,12 @@ const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
-function deriveKey(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
+function deriveKey(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  keyLength: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFKC'), salt, keyLength, options, (error, key) => {
       if (error) reject(error);
@@ -20,7 +25,14 @@ function deriveKey(password: string, salt: Buffer, options: ScryptOptions, keyLe
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
   const key = await deriveKey(password, salt, SCRYPT, KEY_LENGTH);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, encoded: string): Promise<boolean> {
@@ -29,7 +41,12 @@ export async function verifyPassword(password: string, encoded: string): Promise
   const expected = Buffer.from(keyText, 'base64url');
   if (expected.length < 16) return false;
   const options = { N: Number(n), r: Number(r), p: Number(p) };
-  const actual = await deriveKey(password, Buffer.from(saltText, 'base64url'), options, expected.length);
+  const actual = await deriveKey(
+    password,
+    Buffer.from(saltText, 'base64url'),
+    options,
+    expected.length,
+  );
   return timingSafeEqual(actual, expected);
 }
 
@@ -95,7 +112,11 @@ const UNAUTHENTICATED = { 'WWW-Authenticate': 'Bearer realm="api"' };
 export function bearerToken(header: string | undefined): string {
   const [scheme, token, ...rest] = (header ?? '').trim().split(/\s+/);
   if (scheme === undefined || scheme.toLowerCase() !== 'bearer') {
-    throw new HttpError(401, { detail: 'Authentication credentials were not provided.' }, UNAUTHENTICATED);
+    throw new HttpError(
+      401,
+      { detail: 'Authentication credentials were not provided.' },
+      UNAUTHENTICATED,
+    );
   }
   if (token === undefined || token === '' || rest.length > 0) throw invalidToken();
   return token;

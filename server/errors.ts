@@ -43,12 +43,14 @@ export function installErrorHandler(app: FastifyInstance): void {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.code(413).send({ detail: 'Request body too large.' });
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply
-          .code(415)
-          .send({ detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.` });
+        return reply.code(415).send({
+          detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
+        });
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return reply.code(400).send({ detail: 'JSON parse error - the request body is not valid JSON.' });
+        return reply
+          .code(400)
+          .send({ detail: 'JSON parse error - the request body is not valid JSON.' });
       default:
         break;
     }

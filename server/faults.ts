@@ -91,7 +91,12 @@ export function parseFaultRequest(body: unknown): QueuedFault {
   }
 
   const path = body.path;
-  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?') || path.includes('#')) {
+  if (
+    typeof path !== 'string' ||
+    !path.startsWith('/') ||
+    path.includes('?') ||
+    path.includes('#')
+  ) {
     throw invalid('"path" must be a request path starting with "/", without a query string.');
   }
   if (path.startsWith(CONTROL_PREFIX)) throw invalid('The control routes cannot be faulted.');
@@ -113,7 +118,8 @@ function parseFault(fault: unknown): Fault {
       }
       const hasJson = 'json' in fault;
       const hasHtml = 'html' in fault;
-      if (hasJson === hasHtml) throw invalid('A "status" fault needs exactly one of "json" or "html".');
+      if (hasJson === hasHtml)
+        throw invalid('A "status" fault needs exactly one of "json" or "html".');
       if (hasHtml) {
         if (typeof fault.html !== 'string') throw invalid('"fault.html" must be a string.');
         return { kind: 'status', status: fault.status, html: fault.html };
@@ -126,7 +132,9 @@ function parseFault(fault: unknown): Fault {
       return { kind: 'reset' };
     case 'delay':
       if (!isWholeNumber(fault.ms, 0, MAX_DELAY_MS)) {
-        throw invalid(`"fault.ms" must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}.`);
+        throw invalid(
+          `"fault.ms" must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}.`,
+        );
       }
       return { kind: 'delay', ms: fault.ms };
     default:
@@ -165,7 +173,11 @@ function drain(request: IncomingMessage): Promise<void> {
 const TRUNCATED_BODY = '{"message":"Login successful","tokens":{"access":"';
 const ANNOUNCED_LENGTH = 4096;
 
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   switch (fault.kind) {
     case 'delay':
       await waitAtLeast(fault.ms);

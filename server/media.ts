@@ -16,7 +16,10 @@ const GIF: ImageType = { extension: 'gif', contentType: 'image/gif' };
 const WEBP: ImageType = { extension: 'webp', contentType: 'image/webp' };
 
 function startsWith(bytes: Buffer, signature: readonly number[], offset = 0): boolean {
-  return bytes.length >= offset + signature.length && signature.every((byte, i) => bytes[offset + i] === byte);
+  return (
+    bytes.length >= offset + signature.length &&
+    signature.every((byte, i) => bytes[offset + i] === byte)
+  );
 }
 
 const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
@@ -58,7 +61,9 @@ export class MediaStore {
   constructor(private readonly dataDir: string) {}
 
   async init(): Promise<void> {
-    await Promise.all(MEDIA_COLLECTIONS.map((c) => mkdir(path.join(this.dataDir, c), { recursive: true })));
+    await Promise.all(
+      MEDIA_COLLECTIONS.map((c) => mkdir(path.join(this.dataDir, c), { recursive: true })),
+    );
   }
 
   /** Stores the bytes and returns the new file's name within the collection. */

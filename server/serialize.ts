@@ -11,7 +11,8 @@ export function sellerJson(seller: SellerRecord, ctx: AppContext) {
     phone_number: seller.phoneNumber,
     alternate_phone_number: seller.alternatePhoneNumber,
     address: seller.address,
-    profile_picture: seller.profilePicture === null ? null : ctx.mediaUrl('profile', seller.profilePicture),
+    profile_picture:
+      seller.profilePicture === null ? null : ctx.mediaUrl('profile', seller.profilePicture),
     business_name: seller.businessName,
     business_type: seller.businessType,
     is_verified: seller.isVerified,

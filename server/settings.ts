@@ -86,7 +86,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // Not trimmed: the password is used exactly as given. Its value never goes
   // into an error message.
   const rawPassword = env.VANTILO_DEMO_PASSWORD;
-  const demoPassword = rawPassword === undefined || rawPassword === '' ? DEFAULT_DEMO_PASSWORD : rawPassword;
+  const demoPassword =
+    rawPassword === undefined || rawPassword === '' ? DEFAULT_DEMO_PASSWORD : rawPassword;
   if ([...demoPassword].length < 8) {
     problems.push('VANTILO_DEMO_PASSWORD must be at least 8 characters long.');
   }
@@ -134,15 +135,25 @@ function parseOrigin(raw: string | undefined, problems: string[]): string | null
   try {
     url = new URL(raw);
   } catch {
-    problems.push(`VANTILO_PUBLIC_ORIGIN must be an absolute http(s) URL such as http://127.0.0.1:8080; got "${raw}".`);
+    problems.push(
+      `VANTILO_PUBLIC_ORIGIN must be an absolute http(s) URL such as http://127.0.0.1:8080; got "${raw}".`,
+    );
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     problems.push(`VANTILO_PUBLIC_ORIGIN must use http or https; got "${raw}".`);
     return null;
   }
-  if (url.username !== '' || url.password !== '' || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
-    problems.push(`VANTILO_PUBLIC_ORIGIN must be an origin only (no credentials, path, query or fragment); got "${raw}".`);
+  if (
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
+    problems.push(
+      `VANTILO_PUBLIC_ORIGIN must be an origin only (no credentials, path, query or fragment); got "${raw}".`,
+    );
     return null;
   }
   return url.origin;

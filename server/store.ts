@@ -48,7 +48,10 @@ export const DEMO_SELLER_ID = 1;
 export class Store {
   private state: State;
 
-  private constructor(private readonly demoPasswordHash: string, private readonly seedOptions: SeedOptions) {
+  private constructor(
+    private readonly demoPasswordHash: string,
+    private readonly seedOptions: SeedOptions,
+  ) {
     this.state = this.seed();
   }
 

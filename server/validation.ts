@@ -39,7 +39,9 @@ export function jsonObjectBody(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) {
     const got = Array.isArray(body) ? 'list' : typeof body;
-    throw new HttpError(400, { non_field_errors: [`Invalid data. Expected a dictionary, but got ${got}.`] });
+    throw new HttpError(400, {
+      non_field_errors: [`Invalid data. Expected a dictionary, but got ${got}.`],
+    });
   }
   return body as Record<string, unknown>;
 }
@@ -88,6 +90,10 @@ export function optionalString(
   return value;
 }
 
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
 export function throwIfErrors(errors: FieldErrors): void {
-  if (Object.keys(errors).length > 0) throw new HttpError(400, errors);
+  if (hasErrors(errors)) throw new HttpError(400, errors);
 }

@@ -1,4 +1,7 @@
-import { NavigationContainer, DefaultTheme as NavigationDefaultTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -11,6 +14,7 @@ import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
 import { RootSelector } from './screens/RootSelector';
+import { PaperIcon } from './ui/icons';
 import { NoticeHost } from './ui/notices';
 import { appTheme } from './ui/theme';
 
@@ -36,7 +40,7 @@ export function MyApp() {
   const [auth] = useState(() => new AuthProvider());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
         <AuthProviderScope provider={auth}>
           <View style={styles.fill}>
             <NavigationContainer

@@ -132,7 +132,7 @@ export class TestServer {
  * Starts a test server for the test file and builds the app against it: the API base
  * address is read when the first call is made, after this has run.
  */
-export function useTestServer(): TestServer {
+export function withTestServer(): TestServer {
   const holder: { server?: TestServer } = {};
   beforeAll(async () => {
     holder.server = await TestServer.start();

@@ -15,7 +15,9 @@ export class InvalidPathSegmentError extends Error {
 export function pathSegment(id: string | number): string {
   const text = String(id);
   if (text === '' || text === '.' || text === '..') {
-    throw new InvalidPathSegmentError(`The id ${JSON.stringify(text)} cannot be used in a request path`);
+    throw new InvalidPathSegmentError(
+      `The id ${JSON.stringify(text)} cannot be used in a request path`,
+    );
   }
   return encodeURIComponent(text);
 }

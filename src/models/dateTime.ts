@@ -3,7 +3,7 @@
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
 
-import { JsonFormatError } from './json';
+import { JsonFormatError } from './formatError';
 
 /**
  * A point in time plus how it was given. When `isUtc`, `value` is a UTCDate, so

@@ -4,6 +4,9 @@
 // value in place (Map.set semantics).
 
 import { parseIsoDateTime, type DateTime } from './dateTime';
+import { JsonFormatError } from './formatError';
+
+export { JsonFormatError } from './formatError';
 
 const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
@@ -37,19 +40,6 @@ export class JsonNumber {
 
 export type JsonObject = ReadonlyMap<string, JsonValue>;
 export type JsonValue = null | boolean | string | JsonNumber | readonly JsonValue[] | JsonObject;
-
-/** Raised for malformed JSON and for values of the wrong shape. */
-export class JsonFormatError extends Error {
-  override name = 'FormatException';
-  /** Where parsing stopped, for errors raised by parseJson. */
-  readonly offset: number | undefined;
-
-  constructor(message: string, offset?: number) {
-    super(offset === undefined ? message : `${message} (at offset ${offset})`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.offset = offset;
-  }
-}
 
 // ---------------------------------------------------------------------------
 // Reading

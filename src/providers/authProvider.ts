@@ -1,6 +1,12 @@
 // The sign-in state of the app: who is signed in, and the account operations that change it.
 
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { describeError } from '../models/errorText';
 import { expectObject, isJsonObject, textForm, type JsonValue } from '../models/json';

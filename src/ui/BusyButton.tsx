@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 /**
  * A full-width action button. While its request runs it is disabled and shows a small
@@ -16,14 +16,17 @@ export function BusyButton({
   onPress: () => void;
   color?: string;
 }) {
+  const theme = useTheme();
+  const background = color ?? theme.colors.primary;
   return (
     <Button
       mode="contained"
       onPress={onPress}
       disabled={busy}
-      buttonColor={color}
+      buttonColor={background}
       textColor="#FFFFFF"
-      style={[styles.button, busy && color ? { backgroundColor: color, opacity: 0.7 } : null]}
+      // A disabled button would turn grey; while busy it keeps its colour, dimmed.
+      style={[styles.button, busy ? { backgroundColor: background, opacity: 0.75 } : null]}
       contentStyle={styles.content}
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}

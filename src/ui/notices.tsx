@@ -1,7 +1,7 @@
 // Notices: short messages at the bottom of the screen, shown by one host above navigation so
 // that a notice raised just before a screen closes stays on the screen beneath.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -22,12 +22,15 @@ export const NOTICE_COLORS: Record<NoticeTone, string> = {
   error: '#C62828',
 };
 
-let current: Notice | null = null;
+// The last notice stays in the state after it is dismissed, so the host can animate it out.
+type NoticeState = { readonly notice: Notice | null; readonly visible: boolean };
+
+let state: NoticeState = { notice: null, visible: false };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function publish(notice: Notice | null): void {
-  current = notice;
+function publish(next: NoticeState): void {
+  state = next;
   for (const listener of [...listeners]) listener();
 }
 
@@ -37,11 +40,14 @@ export function showNotice(
   options: { tone?: NoticeTone; floating?: boolean; durationMs?: number } = {},
 ): void {
   publish({
-    id: nextId++,
-    text,
-    tone: options.tone ?? 'default',
-    floating: options.floating ?? false,
-    durationMs: options.durationMs ?? 4000,
+    visible: true,
+    notice: {
+      id: nextId++,
+      text,
+      tone: options.tone ?? 'default',
+      floating: options.floating ?? false,
+      durationMs: options.durationMs ?? 4000,
+    },
   });
 }
 
@@ -50,12 +56,14 @@ export const showError = (text: string) => showNotice(text, { tone: 'error' });
 
 /** The notice shown now, for tests and the host. */
 export function currentNotice(): Notice | null {
-  return current;
+  return state.visible ? state.notice : null;
 }
 
 function dismiss(id: number): void {
-  if (current?.id === id) publish(null);
+  if (state.visible && state.notice?.id === id) publish({ notice: state.notice, visible: false });
 }
+
+const snapshot = () => state;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -63,14 +71,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function NoticeHost() {
-  const notice = useSyncExternalStore(subscribe, currentNotice);
-  // Keep the last notice while the snackbar animates out.
-  const [shown, setShown] = useState<Notice | null>(notice);
-  useEffect(() => {
-    if (notice) setShown(notice);
-  }, [notice]);
-  const visible = notice !== null;
-  const view = notice ?? shown;
+  const { notice: view, visible } = useSyncExternalStore(subscribe, snapshot);
   if (!view) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

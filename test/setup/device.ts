@@ -49,5 +49,7 @@ beforeEach(() => {
 // Node it is given fixed metrics instead.
 jest.mock(
   'react-native-safe-area-context',
-  () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: unknown }).default,
+  () =>
+    (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: unknown })
+      .default,
 );

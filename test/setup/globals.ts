@@ -7,7 +7,7 @@
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fetch, FormData, Headers, Request, Response } = require('undici') as typeof import('undici');
+const { fetch, FormData, Headers, Request, Response } =
+  jest.requireActual<typeof import('undici')>('undici');
 
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });

@@ -346,8 +346,9 @@ describe('read', () => {
     'fixture',
   );
 
-  type Outcome = { value: unknown } | { error: string };
-  const ok = (value: unknown): Outcome => ({ value });
+  // Results are compared with Object.is, so -0 and 0 differ.
+  type Outcome = { value: string | number | boolean | null } | { error: string };
+  const ok = (value: string | number | boolean | null): Outcome => ({ value });
   const err = (error: string): Outcome => ({ error });
 
   // Containers and dates are shown as text so they compare plainly.
@@ -606,7 +607,7 @@ describe('read', () => {
     if ('error' in outcome) {
       expect(thrown(run).message).toBe(outcome.error);
     } else {
-      expect(show(run())).toStrictEqual(outcome.value);
+      expect(show(run())).toBe(outcome.value);
     }
   });
 

@@ -47,8 +47,7 @@ async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectS
 
 async function loadKey(): Promise<CryptoKey> {
   const existing = (await request((await store(KEYS, 'readonly')).get(KEY_ID))) as
-    | CryptoKey
-    | undefined;
+    CryptoKey | undefined;
   if (existing) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
@@ -60,8 +59,7 @@ async function loadKey(): Promise<CryptoKey> {
     return created;
   } catch {
     const winner = (await request((await store(KEYS, 'readonly')).get(KEY_ID))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (!winner) throw new Error('Cannot create the secure store key');
     return winner;
   }
@@ -80,8 +78,7 @@ const encoder = new TextEncoder();
 export const secureStore: SecureStore = {
   async getItem(key) {
     const entry = (await request((await store(ENTRIES, 'readonly')).get(key))) as
-      | StoredEntry
-      | undefined;
+      StoredEntry | undefined;
     if (!entry) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: entry.iv as BufferSource, additionalData: encoder.encode(key) },

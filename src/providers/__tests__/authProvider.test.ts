@@ -1,10 +1,10 @@
 import { deviceState } from '../../../test/device';
 import { SELLER_JSON, sellerWith, signInAnswer } from '../../../test/fixtures';
-import { json, useTestServer, type Reply } from '../../../test/testServer';
+import { json, withTestServer, type Reply } from '../../../test/testServer';
 import { ApiService } from '../../services/api';
 import { AuthProvider } from '../authProvider';
 
-const server = useTestServer();
+const server = withTestServer();
 const store = deviceState.secureStore.entries;
 
 type Seen = { isLoading: boolean; error: string | null; signedIn: boolean; isInitialized: boolean };
@@ -98,8 +98,18 @@ describe('login', () => {
     expect(seen).toEqual([
       { isLoading: true, error: null, signedIn: false, isInitialized: true },
       { isLoading: true, error: null, signedIn: false, isInitialized: true },
-      { isLoading: true, error: 'Invalid email or password.', signedIn: false, isInitialized: true },
-      { isLoading: false, error: 'Invalid email or password.', signedIn: false, isInitialized: true },
+      {
+        isLoading: true,
+        error: 'Invalid email or password.',
+        signedIn: false,
+        isInitialized: true,
+      },
+      {
+        isLoading: false,
+        error: 'Invalid email or password.',
+        signedIn: false,
+        isInitialized: true,
+      },
     ]);
   });
 
@@ -107,14 +117,30 @@ describe('login', () => {
     ['"detail" wins over "error"', json(400, '{"detail":"D","error":"E"}'), 'D'],
     ['"error" when "detail" is null', json(400, '{"detail":null,"error":"E"}'), 'E'],
     ['"error" when "detail" is missing', json(400, '{"error":"E"}'), 'E'],
-    ['the fallback for field complaints only', json(400, '{"email":["This field is required."]}'), 'Login failed'],
+    [
+      'the fallback for field complaints only',
+      json(400, '{"email":["This field is required."]}'),
+      'Login failed',
+    ],
     ['a whole-body string', json(403, '"Account suspended"'), 'Account suspended'],
     ['the text form of an array body', json(400, '["a",1]'), '[a, 1]'],
     ['a network error for a "detail" array', json(400, '{"detail":["x"]}'), /^Network error: /],
-    ['a network error for an HTML page', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>' }, /^Network error: /],
+    [
+      'a network error for an HTML page',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>' },
+      /^Network error: /,
+    ],
     ['a network error for a reset connection', { reset: true }, /^Network error: /],
-    ['a network error for a token without seller', json(200, '{"tokens":{"access":"t"}}'), /^Network error: .*shopkeeper/],
-    ['a network error for a seller the decoder rejects', json(200, signInAnswer(undefined, sellerWith({ is_verified: 'yes' }))), /^Network error: .*is_verified/],
+    [
+      'a network error for a token without seller',
+      json(200, '{"tokens":{"access":"t"}}'),
+      /^Network error: .*shopkeeper/,
+    ],
+    [
+      'a network error for a seller the decoder rejects',
+      json(200, signInAnswer(undefined, sellerWith({ is_verified: 'yes' }))),
+      /^Network error: .*is_verified/,
+    ],
   ])('gives %s', async (_name, reply, message) => {
     const { auth } = await started();
     server.on('POST', '/shopkeeper/login/', reply);
@@ -134,7 +160,11 @@ describe('login', () => {
 
   it('never puts the token into the error text', async () => {
     const { auth } = await started();
-    server.on('POST', '/shopkeeper/login/', json(200, '{"tokens":{"access":"tok-secret"},"shopkeeper":5}'));
+    server.on(
+      'POST',
+      '/shopkeeper/login/',
+      json(200, '{"tokens":{"access":"tok-secret"},"shopkeeper":5}'),
+    );
     await auth.login('a@b.c', 'pw');
     expect(auth.error).toMatch(/^Network error: /);
     expect(auth.error).not.toContain('tok-secret');
@@ -191,7 +221,11 @@ describe('logout, loadProfile and updateProfile', () => {
   it('an accepted update replaces the seller record', async () => {
     const { auth } = await signedIn();
     server.on('PUT', '/shopkeeper/profile/', json(200, '{}'));
-    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(sellerWith({ business_name: 'New' }))));
+    server.on(
+      'GET',
+      '/shopkeeper/profile/',
+      json(200, JSON.stringify(sellerWith({ business_name: 'New' }))),
+    );
     expect(await auth.updateProfile(new Map([['business_name', 'New']]), null)).toBe(true);
     expect(auth.shopkeeper?.businessName).toBe('New');
   });

@@ -8,6 +8,7 @@ import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BusyButton } from '../../ui/BusyButton';
+import { fieldIcon } from '../../ui/icons';
 import { showError } from '../../ui/notices';
 import { BRAND_BLUE } from '../../ui/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -62,7 +63,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
-              left={<TextInput.Icon icon="email-outline" accessible={false} />}
+              left={fieldIcon('email-outline')}
               error={errors.email !== null}
               accessibilityLabel="Email"
               testID="login-email"
@@ -79,7 +80,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoComplete="password"
               textContentType="password"
-              left={<TextInput.Icon icon="lock-outline" accessible={false} />}
+              left={fieldIcon('lock-outline')}
               right={
                 <TextInput.Icon
                   icon={obscurePassword ? 'eye' : 'eye-off'}
@@ -95,12 +96,7 @@ export function LoginScreen() {
               {errors.password ?? 'Minimum 6 characters'}
             </HelperText>
             <View style={styles.action}>
-              <BusyButton
-                label="Login"
-                busy={auth.isLoading}
-                onPress={() => void login()}
-                color={BRAND_BLUE}
-              />
+              <BusyButton label="Login" busy={auth.isLoading} onPress={() => void login()} />
             </View>
           </Card.Content>
         </Card>
@@ -119,7 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   headerTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', marginTop: 8 },
-  headerSubtitle: { color: '#FFFFFF', fontSize: 16, opacity: 0.95 },
+  // Large and bold, so white on the header blue stays readable.
+  headerSubtitle: { color: '#FFFFFF', fontSize: 19, fontWeight: 'bold' },
   card: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 20, marginTop: 8 },
   action: { marginTop: 12, marginBottom: 8 },

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { appExit } from '../../platform/appExit';
 import { useAuth } from '../../providers/authProvider';
 import { showNotice } from '../../ui/notices';
+import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { createBackPressGuard } from './backPressGuard';
 import { GreetingCard } from './GreetingCard';
@@ -45,9 +46,9 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     <>
       <Appbar.Header elevated={false} mode="small">
         <Appbar.Content title="Dashboard" />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
+        <PopupMenu
+          open={menuOpen}
+          onClose={() => setMenuOpen(false)}
           anchor={
             <Appbar.Action
               icon="dots-vertical"
@@ -57,7 +58,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
           }
         >
           <Menu.Item leadingIcon="logout" title="Logout" onPress={() => void logout()} />
-        </Menu>
+        </PopupMenu>
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <GreetingCard name={greetingName(auth.shopkeeper)} />

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 export function GreetingCard({ name }: { name: string }) {
   return (
     <LinearGradient
-      colors={['#1E88E5', '#1565C0']}
+      colors={['#1565C0', '#0D47A1']}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -20,7 +20,7 @@ export function GreetingCard({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 20 },
-  welcome: { color: '#FFFFFF', fontSize: 16, opacity: 0.95 },
+  welcome: { color: '#FFFFFF', fontSize: 16 },
   name: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', marginVertical: 6 },
-  tagline: { color: '#FFFFFF', fontSize: 14, opacity: 0.95 },
+  tagline: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -85,7 +85,10 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
-  if (bad >= 0) throw new CharsetDecodingError(`Invalid ASCII byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`);
+  if (bad >= 0)
+    throw new CharsetDecodingError(
+      `Invalid ASCII byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`,
+    );
   return fromCodes(bytes, bytes.length);
 }
 

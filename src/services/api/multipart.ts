@@ -38,7 +38,11 @@ export function encodeMultipart(parts: readonly MultipartPart[]): {
       head += `; filename="${quoted(part.fileName)}"\r\nContent-Type: ${part.contentType}\r\n\r\n`;
       chunks.push(encoder.encode(head), part.bytes, encoder.encode('\r\n'));
     } else {
-      chunks.push(encoder.encode(`${head}\r\n\r\n`), encoder.encode(part.value), encoder.encode('\r\n'));
+      chunks.push(
+        encoder.encode(`${head}\r\n\r\n`),
+        encoder.encode(part.value),
+        encoder.encode('\r\n'),
+      );
     }
   }
   chunks.push(encoder.encode(`--${boundary}--\r\n`));

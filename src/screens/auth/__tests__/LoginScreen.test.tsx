@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SELLER_JSON, signInAnswer } from '../../../../test/fixtures';
-import { deferred, json, useTestServer } from '../../../../test/testServer';
+import { deferred, json, withTestServer } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice, NOTICE_COLORS } from '../../../ui/notices';
 import { validateLoginEmail, validateLoginPassword } from '../loginValidators';
 
-const server = useTestServer();
+const server = withTestServer();
 
 afterEach(async () => {
   await ApiService.clearToken();
@@ -88,7 +88,11 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['the server\'s words', json(401, '{"detail":"Invalid email or password."}'), /^Invalid email or password\.$/],
+    [
+      "the server's words",
+      json(401, '{"detail":"Invalid email or password."}'),
+      /^Invalid email or password\.$/,
+    ],
     ['"Login failed" for field complaints', json(400, '{"email":["bad"]}'), /^Login failed$/],
     ['a network error', { reset: true } as const, /^Network error: /],
   ])('shows %s in a red notice and keeps the typed texts', async (_name, reply, text) => {

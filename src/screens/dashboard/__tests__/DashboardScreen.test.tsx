@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { deviceState } from '../../../../test/device';
 import { SELLER_JSON, sellerWith } from '../../../../test/fixtures';
-import { json, useTestServer } from '../../../../test/testServer';
+import { json, withTestServer } from '../../../../test/testServer';
 import { Shopkeeper } from '../../../models/shopkeeper';
 import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
@@ -13,7 +13,7 @@ import { currentNotice } from '../../../ui/notices';
 import { createBackPressGuard } from '../backPressGuard';
 import { greetingName } from '../greetingName';
 
-const server = useTestServer();
+const server = withTestServer();
 
 afterEach(async () => {
   await ApiService.clearToken();
@@ -40,7 +40,11 @@ describe('back-press rule', () => {
     ['a second press exactly 2 s later leaves', [0, 2000], ['notice', 'exit']],
     ['a second press 3 s later shows the notice again', [0, 3000], ['notice', 'notice']],
     ['the window runs from the last notice', [0, 2500, 4000], ['notice', 'notice', 'exit']],
-    ['a press after leaving still measures from the notice', [0, 1000, 1900], ['notice', 'exit', 'exit']],
+    [
+      'a press after leaving still measures from the notice',
+      [0, 1000, 1900],
+      ['notice', 'exit', 'exit'],
+    ],
   ])('%s', (_name, times, outcomes) => {
     let now = 0;
     const guard = createBackPressGuard(() => now);

@@ -3,13 +3,15 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { pathToFileURL } from 'url';
 
+import { Response as UndiciResponse } from 'undici';
+
 import { deviceState } from '../../../../test/device';
 import { SELLER_JSON, signInAnswer } from '../../../../test/fixtures';
-import { json, useTestServer } from '../../../../test/testServer';
+import { json, withTestServer } from '../../../../test/testServer';
 import { isJsonObject, textForm } from '../../../models/json';
 import { ApiService } from '../index';
 
-const server = useTestServer();
+const server = withTestServer();
 const store = deviceState.secureStore.entries;
 
 afterEach(async () => {
@@ -51,7 +53,10 @@ describe('login', () => {
   });
 
   it.each([
-    ['an HTML error page', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Oops</h1>' }],
+    [
+      'an HTML error page',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Oops</h1>' },
+    ],
     ['tokens without "access"', json(200, signInAnswer({ refresh: 'r' }))],
     ['an access token that is not text', json(200, signInAnswer({ access: 12 }))],
   ])('fails on %s and stores nothing', async (_name, reply) => {
@@ -75,8 +80,20 @@ describe('login', () => {
 
 describe('register', () => {
   it('sends all seven members in order, none as null', async () => {
-    server.on('POST', '/shopkeeper/register/', json(201, signInAnswer({ access: 'a2', refresh: 'r2' })));
-    const result = await ApiService.register('n@shop.in', 'secret12', 'secret12', null, 'Main St', null, 'Retail');
+    server.on(
+      'POST',
+      '/shopkeeper/register/',
+      json(201, signInAnswer({ access: 'a2', refresh: 'r2' })),
+    );
+    const result = await ApiService.register(
+      'n@shop.in',
+      'secret12',
+      'secret12',
+      null,
+      'Main St',
+      null,
+      'Retail',
+    );
     expect(result.success).toBe(true);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(bodyText()).toBe(
@@ -105,10 +122,14 @@ describe('register', () => {
   });
 
   it('fails on a refresh token that is not text', async () => {
-    server.on('POST', '/shopkeeper/register/', json(201, signInAnswer({ access: 'a', refresh: 5 })));
-    await expect(ApiService.register('n@shop.in', 'p', 'p', null, null, null, null)).rejects.toThrow(
-      /refresh/,
+    server.on(
+      'POST',
+      '/shopkeeper/register/',
+      json(201, signInAnswer({ access: 'a', refresh: 5 })),
     );
+    await expect(
+      ApiService.register('n@shop.in', 'p', 'p', null, null, null, null),
+    ).rejects.toThrow(/refresh/);
   });
 });
 
@@ -152,9 +173,15 @@ describe('getProfile', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { status: 200, headers: { 'Content-Type': 'application/json' }, body: 'nope' }],
+    [
+      'a body that is not JSON',
+      { status: 200, headers: { 'Content-Type': 'application/json' }, body: 'nope' },
+    ],
     ['a JSON array', json(200, '[]')],
-    ['a seller without "date_joined"', json(200, JSON.stringify({ ...SELLER_JSON, date_joined: undefined }))],
+    [
+      'a seller without "date_joined"',
+      json(200, JSON.stringify({ ...SELLER_JSON, date_joined: undefined })),
+    ],
     ['a reset connection', { reset: true } as const],
   ])('lets %s reach the caller', async (_name, reply) => {
     server.on('GET', '/shopkeeper/profile/', reply);
@@ -171,11 +198,31 @@ describe('getProfile', () => {
 describe('answer decoding by character set', () => {
   const seller = (name: string) => JSON.stringify({ ...SELLER_JSON, business_name: name });
   it.each<[string, string | undefined, Buffer, string]>([
-    ['application/json without charset as UTF-8', 'application/json', Buffer.from(seller('Café ₹'), 'utf8'), 'Café ₹'],
-    ['a named UTF-8', 'application/json; charset=UTF-8', Buffer.from(seller('Café'), 'utf8'), 'Café'],
-    ['text/html without charset as Latin-1', 'text/html', Buffer.from(seller('Caf\u00e9'), 'latin1'), 'Café'],
+    [
+      'application/json without charset as UTF-8',
+      'application/json',
+      Buffer.from(seller('Café ₹'), 'utf8'),
+      'Café ₹',
+    ],
+    [
+      'a named UTF-8',
+      'application/json; charset=UTF-8',
+      Buffer.from(seller('Café'), 'utf8'),
+      'Café',
+    ],
+    [
+      'text/html without charset as Latin-1',
+      'text/html',
+      Buffer.from(seller('Caf\u00e9'), 'latin1'),
+      'Café',
+    ],
     // 0x80 is U+0080 in Latin-1 (windows-1252 would make it "€").
-    ['Latin-1 bytes 0x80-0x9f as their own code points', 'application/json; charset=iso-8859-1', Buffer.from(seller('\u0080\u009f'), 'latin1'), '\u0080\u009f'],
+    [
+      'Latin-1 bytes 0x80-0x9f as their own code points',
+      'application/json; charset=iso-8859-1',
+      Buffer.from(seller('\u0080\u009f'), 'latin1'),
+      '\u0080\u009f',
+    ],
     ['no content type as Latin-1', undefined, Buffer.from(seller('\u00ff'), 'latin1'), '\u00ff'],
   ])('reads %s', async (_name, contentType, body, expected) => {
     server.on('GET', '/shopkeeper/profile/', {
@@ -187,8 +234,16 @@ describe('answer decoding by character set', () => {
   });
 
   it('refuses malformed UTF-8', async () => {
-    const bytes = Buffer.concat([Buffer.from('{"email":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')]);
-    server.on('GET', '/shopkeeper/profile/', { status: 200, headers: { 'Content-Type': 'application/json' }, body: bytes });
+    const bytes = Buffer.concat([
+      Buffer.from('{"email":"'),
+      Buffer.from([0xc3, 0x28]),
+      Buffer.from('"}'),
+    ]);
+    server.on('GET', '/shopkeeper/profile/', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: bytes,
+    });
     await expect(ApiService.getProfile()).rejects.toThrow(/UTF-8/);
   });
 });
@@ -204,7 +259,7 @@ describe('updateProfile', () => {
 
   async function partsOf(i = 0) {
     const request = server.requests[i]!;
-    const form = await new Response(request.body, {
+    const form = await new UndiciResponse(new Uint8Array(request.body), {
       headers: { 'Content-Type': request.headers['content-type']! },
     }).formData();
     return [...form.entries()];
@@ -233,10 +288,16 @@ describe('updateProfile', () => {
     writeFileSync(path, bytes);
     server.on('PUT', '/shopkeeper/profile/', json(200, '{}'));
 
-    const ok = await ApiService.updateProfile(new Map([['business_name', 'A'], ['address', null]]), {
-      uri: pathToFileURL(path).href,
-      path,
-    });
+    const ok = await ApiService.updateProfile(
+      new Map([
+        ['business_name', 'A'],
+        ['address', null],
+      ]),
+      {
+        uri: pathToFileURL(path).href,
+        path,
+      },
+    );
 
     expect(ok).toBe(true);
     const parts = await partsOf();
@@ -269,7 +330,10 @@ describe('updateProfile', () => {
 
   it('gives false with a log line when the picture cannot be read', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const ok = await ApiService.updateProfile(fields, { uri: 'file:///no/such/file.png', path: '/no/such/file.png' });
+    const ok = await ApiService.updateProfile(fields, {
+      uri: 'file:///no/such/file.png',
+      path: '/no/such/file.png',
+    });
     expect(ok).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^Error updating profile: /);

@@ -1,9 +1,11 @@
-// The rule for the marketplace's API base address. Kept free of imports so the build
-// configuration (app.config.ts, run by Node) and the app share one definition.
+// The rule for the marketplace's API base address. Plain CommonJS, so that the build
+// configuration (app.config.ts, which Node loads without compiling what it requires) and
+// the app share one definition.
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-const HOST_NAME = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+const HOST_NAME =
+  /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
 const BASE = /^(https?):\/\/([^/:?#@[\]]+|\[[^\]/?#@]+\])(?::(\d{1,5}))?\/api$/i;
 
@@ -11,10 +13,14 @@ const BASE = /^(https?):\/\/([^/:?#@[\]]+|\[[^\]/?#@]+\])(?::(\d{1,5}))?\/api$/i
  * Checks an API base address: an https origin followed by "/api" with no trailing slash,
  * or plain http when the host is a loopback host. Gives the address unchanged, or throws
  * an error that says what is wrong with it.
+ *
+ * @param {string | undefined} value
+ * @returns {string}
  */
-export function validateApiBaseUrl(value: string | undefined): string {
+function validateApiBaseUrl(value) {
   const shown = value === undefined ? '(not set)' : JSON.stringify(value);
-  const fail = (why: string): never => {
+  /** @type {(why: string) => never} */
+  const fail = (why) => {
     throw new Error(
       `EXPO_PUBLIC_API_BASE_URL ${shown} is not usable: ${why}. ` +
         'Expected an https origin followed by "/api", e.g. https://market.example.com/api ' +
@@ -27,7 +33,8 @@ export function validateApiBaseUrl(value: string | undefined): string {
   const scheme = (match[1] ?? '').toLowerCase();
   const host = (match[2] ?? '').toLowerCase();
   const port = match[3];
-  if (!(HOST_NAME.test(host) || IPV6_LITERAL.test(host))) return fail(`"${host}" is not a host name`);
+  if (!(HOST_NAME.test(host) || IPV6_LITERAL.test(host)))
+    return fail(`"${host}" is not a host name`);
   if (port !== undefined) {
     const n = Number(port);
     if (n < 1 || n > 65535) return fail(`port ${port} is out of range`);
@@ -37,3 +44,5 @@ export function validateApiBaseUrl(value: string | undefined): string {
   }
   return value;
 }
+
+module.exports = { validateApiBaseUrl };

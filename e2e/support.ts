@@ -1,0 +1,46 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The demo seller, as the demo marketplace seeds it (same settings, same defaults). */
+export const DEMO_EMAIL = process.env.VANTILO_DEMO_EMAIL ?? 'demo@vantilo.test';
+export const DEMO_PASSWORD = process.env.VANTILO_DEMO_PASSWORD ?? 'vantilo-demo-2026';
+export const DEMO_BUSINESS_NAME = 'Sharma General Store';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+/**
+ * Keeps a screenshot of the phone-sized viewport for a person to look at. The app scrolls
+ * inside the viewport, so that is all there is to see; a full-page capture would also resize
+ * the window, which closes open menus.
+ */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // Let opening menus and notices finish their animations first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Restores the demo marketplace's seeded data, so every journey starts alike. */
+export async function resetMarketplace(page: Page): Promise<void> {
+  const response = await page.request.post('/__control/reset');
+  expect(response.ok()).toBe(true);
+}
+
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Fails on accessibility faults that keep a screen-reader user from the controls. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`),
+  ).toEqual([]);
+}

@@ -1,0 +1,87 @@
+import type { AddressInfo } from 'node:net';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { TokenStore, bearerToken, invalidToken } from './auth';
+import type { AppContext } from './context';
+import { installErrorHandler, sendNotFound } from './errors';
+import { FaultQueue, installFaultHook } from './faults';
+import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { registerRoutes } from './routes/index';
+import { hostForUrl, type Settings } from './settings';
+import { Store } from './store';
+import { isWebRequest, registerWeb, serveWeb } from './web';
+
+export type ServerOptions = Settings;
+
+/**
+ * Builds the demo marketplace, ready to `listen` (or to `inject` into). All
+ * state lives in the returned instance; building two gives two independent
+ * marketplaces.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    // Requests Fastify refuses before routing (such as malformed URLs) get the same JSON shape as the rest.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply.code(error.statusCode ?? 400).send({ detail: 'Bad request.' });
+    },
+  });
+
+  const store = await Store.create({
+    demoEmail: options.demoEmail,
+    demoPassword: options.demoPassword,
+  });
+  const tokens = new TokenStore();
+  const media = new MediaStore(options.dataDir);
+  await media.init();
+  const faults = options.testControl ? new FaultQueue() : null;
+
+  const publicOrigin = (): string => {
+    if (options.publicOrigin !== null) return options.publicOrigin;
+    const address = app.server.address() as AddressInfo | string | null;
+    const port = address !== null && typeof address === 'object' ? address.port : options.port;
+    return `http://${hostForUrl(options.host)}:${port}`;
+  };
+
+  const ctx: AppContext = {
+    options,
+    store,
+    tokens,
+    media,
+    faults,
+    publicOrigin,
+    mediaUrl: (collection, name) => `${publicOrigin()}/media/${collection}/${name}`,
+    authenticate(request: FastifyRequest) {
+      const sellerId = tokens.sellerForAccessToken(bearerToken(request.headers.authorization));
+      const seller = sellerId === undefined ? undefined : store.seller(sellerId);
+      if (seller === undefined) throw invalidToken();
+      return seller;
+    },
+    async resetData() {
+      store.reset();
+      tokens.clear();
+      await media.clear();
+    },
+  };
+
+  // Faults come first so they hit every request, matched by a route or not.
+  if (faults !== null) installFaultHook(app, faults);
+
+  installErrorHandler(app);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 32, parts: 36, fieldSize: 64 * 1024 },
+  });
+  await registerWeb(app);
+
+  registerRoutes(app, ctx);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isWebRequest(request)) return serveWeb(request, reply, options.webDir);
+    return sendNotFound(reply);
+  });
+
+  return app;
+}

@@ -1,0 +1,203 @@
+import type { FastifyRequest } from 'fastify';
+
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth';
+import type { RouteModule } from '../context';
+import { HttpError } from '../errors';
+import { detectImageType } from '../media';
+import { sellerJson } from '../serialize';
+import type { SellerRecord } from '../store';
+import {
+  INVALID_EMAIL,
+  addError,
+  hasErrors,
+  isValidEmail,
+  jsonObjectBody,
+  normalizeEmail,
+  optionalString,
+  requiredString,
+  throwIfErrors,
+  tooLong,
+  type FieldErrors,
+} from '../validation';
+
+type TextKey = 'businessName' | 'businessType' | 'phoneNumber' | 'alternatePhoneNumber' | 'address';
+
+interface TextField {
+  key: TextKey;
+  maxLength: number;
+  /** What an empty text is stored as. */
+  empty: '' | null;
+}
+
+/** The seller's free-text fields a seller can set, by their API name. */
+const TEXT_FIELDS: Readonly<Record<string, TextField>> = {
+  business_name: { key: 'businessName', maxLength: 255, empty: '' },
+  business_type: { key: 'businessType', maxLength: 100, empty: '' },
+  phone_number: { key: 'phoneNumber', maxLength: 32, empty: null },
+  alternate_phone_number: { key: 'alternatePhoneNumber', maxLength: 32, empty: null },
+  address: { key: 'address', maxLength: 1000, empty: null },
+};
+
+const REGISTER_TEXT_FIELDS = ['phone_number', 'address', 'business_name', 'business_type'] as const;
+
+const MIN_PASSWORD_LENGTH = 8;
+
+/** Validates one text value for `field`; records a field error and returns undefined when it is too long. */
+function textValue(field: string, value: string, errors: FieldErrors): string | null | undefined {
+  const rule = TEXT_FIELDS[field];
+  if (rule === undefined) return undefined;
+  if ([...value].length > rule.maxLength) {
+    addError(errors, field, tooLong(rule.maxLength));
+    return undefined;
+  }
+  return value === '' ? rule.empty : value;
+}
+
+interface ProfileForm {
+  text: Map<string, string>;
+  picture: Buffer | null;
+}
+
+/** Reads the multipart profile form; parts other than the known ones are read and dropped. */
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  if (!request.isMultipart()) {
+    throw new HttpError(415, {
+      detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
+    });
+  }
+  const form: ProfileForm = { text: new Map(), picture: null };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname === 'profile_picture') {
+        form.picture = await part.toBuffer();
+      } else {
+        await part.toBuffer();
+      }
+    } else if (part.fieldname in TEXT_FIELDS) {
+      if (part.valueTruncated) {
+        throw new HttpError(400, {
+          [part.fieldname]: [tooLong(TEXT_FIELDS[part.fieldname]?.maxLength ?? 0)],
+        });
+      }
+      if (typeof part.value === 'string') form.text.set(part.fieldname, part.value);
+    }
+  }
+  return form;
+}
+
+export const accountRoutes: RouteModule = (app, ctx) => {
+  const issueTokens = (seller: SellerRecord) => ctx.tokens.issuePair(seller.id);
+
+  app.post('/api/shopkeeper/login/', async (request, reply) => {
+    const body = jsonObjectBody(request.body);
+    const errors: FieldErrors = {};
+    const email = requiredString(body, 'email', errors);
+    const password = requiredString(body, 'password', errors);
+    if (hasErrors(errors) || email === undefined || password === undefined) {
+      throw new HttpError(400, errors);
+    }
+
+    const seller = ctx.store.sellerByEmail(normalizeEmail(email));
+    const passwordOk =
+      seller === undefined
+        ? await verifyAgainstDecoy(password)
+        : await verifyPassword(password, seller.passwordHash);
+    if (seller === undefined || !passwordOk) {
+      throw new HttpError(401, { detail: 'Invalid email or password.' });
+    }
+    return reply.code(200).send({
+      message: 'Login successful',
+      tokens: issueTokens(seller),
+      shopkeeper: sellerJson(seller, ctx),
+    });
+  });
+
+  app.post('/api/shopkeeper/register/', async (request, reply) => {
+    const body = jsonObjectBody(request.body);
+    const errors: FieldErrors = {};
+    const rawEmail = requiredString(body, 'email', errors);
+    const password = requiredString(body, 'password', errors);
+    const password2 = requiredString(body, 'password2', errors);
+    const email = rawEmail === undefined ? undefined : normalizeEmail(rawEmail);
+    if (email !== undefined && !isValidEmail(email)) addError(errors, 'email', INVALID_EMAIL);
+
+    const text: Partial<Record<TextKey, string | null>> = {};
+    for (const field of REGISTER_TEXT_FIELDS) {
+      const value = optionalString(body, field, errors);
+      const rule = TEXT_FIELDS[field];
+      if (rule === undefined || value === undefined) continue;
+      const stored = value === null ? null : textValue(field, value, errors);
+      if (stored !== undefined) text[rule.key] = stored;
+    }
+    // A missing required value always comes with a field error.
+    if (
+      hasErrors(errors) ||
+      email === undefined ||
+      password === undefined ||
+      password2 === undefined
+    ) {
+      throw new HttpError(400, errors);
+    }
+
+    if (ctx.store.sellerByEmail(email) !== undefined) {
+      throw new HttpError(400, { error: 'A seller with this email already exists.' });
+    }
+    if (password !== password2) {
+      throw new HttpError(400, { error: 'Passwords do not match.' });
+    }
+    if ([...password].length < MIN_PASSWORD_LENGTH) {
+      throw new HttpError(400, {
+        error: `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      });
+    }
+
+    const seller = ctx.store.createSeller({
+      email,
+      passwordHash: await hashPassword(password),
+      phoneNumber: text.phoneNumber ?? null,
+      address: text.address ?? null,
+      businessName: text.businessName ?? null,
+      businessType: text.businessType ?? null,
+    });
+    return reply.code(201).send({
+      message: 'Registration successful',
+      tokens: issueTokens(seller),
+      shopkeeper: sellerJson(seller, ctx),
+    });
+  });
+
+  app.get('/api/shopkeeper/profile/', async (request) =>
+    sellerJson(ctx.authenticate(request), ctx),
+  );
+
+  app.put('/api/shopkeeper/profile/', async (request) => {
+    const seller = ctx.authenticate(request);
+    const form = await readProfileForm(request);
+
+    const errors: FieldErrors = {};
+    const updates: Partial<Record<TextKey, string | null>> = {};
+    for (const [field, value] of form.text) {
+      const stored = textValue(field, value, errors);
+      const rule = TEXT_FIELDS[field];
+      if (rule !== undefined && stored !== undefined) updates[rule.key] = stored;
+    }
+    throwIfErrors(errors);
+
+    let pictureName: string | undefined;
+    if (form.picture !== null) {
+      const type = detectImageType(form.picture);
+      if (type === null) {
+        throw new HttpError(400, { error: 'The picture must be a PNG, JPEG, GIF or WebP image.' });
+      }
+      pictureName = await ctx.media.save('profile', form.picture, type);
+    }
+
+    Object.assign(seller, updates);
+    if (pictureName !== undefined) {
+      const previous = seller.profilePicture;
+      seller.profilePicture = pictureName;
+      if (previous !== null) await ctx.media.remove('profile', previous);
+    }
+    return sellerJson(seller, ctx);
+  });
+};

@@ -1,0 +1,117 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { deflateSync, crc32 } from 'node:zlib';
+
+import { buildServer, type ServerOptions } from '../app';
+
+export const DEMO_EMAIL = 'demo@vantilo.test';
+export const DEMO_PASSWORD = 'correct horse battery';
+
+export interface RunningServer {
+  /** Origin with a trailing slash, e.g. http://127.0.0.1:41234/ */
+  base: string;
+  options: ServerOptions;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a marketplace on an ephemeral loopback port with its own data
+ * directory. The web directory does not exist unless the caller gives one.
+ */
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const scratch = await mkdtemp(path.join(tmpdir(), 'vantilo-server-test-'));
+  const options: ServerOptions = {
+    host: '127.0.0.1',
+    port: 0,
+    demoEmail: DEMO_EMAIL,
+    demoPassword: DEMO_PASSWORD,
+    webDir: path.join(scratch, 'no-web-build'),
+    dataDir: path.join(scratch, 'data'),
+    testControl: false,
+    publicOrigin: null,
+    ...overrides,
+  };
+  const app = await buildServer(options);
+  await app.listen({ host: options.host, port: options.port });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    options,
+    async close() {
+      await app.close();
+      await rm(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface JsonAnswer {
+  status: number;
+  contentType: string | null;
+  body: unknown;
+}
+
+/** Sends `body` as JSON (when given) and reads the answer as JSON. */
+export async function callJson(
+  server: RunningServer,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<JsonAnswer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(new URL(route, server.base), {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: text === '' ? undefined : JSON.parse(text),
+  };
+}
+
+export async function loginDemo(server: RunningServer): Promise<string> {
+  const answer = await callJson(server, 'POST', '/api/shopkeeper/login/', {
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+  });
+  const tokens = (answer.body as { tokens?: { access?: unknown } }).tokens;
+  if (answer.status !== 200 || typeof tokens?.access !== 'string') {
+    throw new Error(`demo login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return tokens.access;
+}
+
+/** A real `width` x `height` RGB PNG filled with one colour. */
+export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: RGB
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => rgb).flat()),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native-paper';
+
+type PaperIconProps = {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'ltr' | 'rtl';
+  testID?: string;
+};
+
+/**
+ * How the UI toolkit draws its icons. Icons are decoration: the control around an icon
+ * carries the name a screen reader announces, so the glyph itself is hidden from it.
+ */
+export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/**
+ * A decorative icon in front of a text field: not focusable, not announced. A function, not
+ * a component: the text field recognises its adornments by their element type.
+ */
+export function fieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      focusable={false}
+      tabIndex={-1}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
