@@ -7,6 +7,8 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-vector-icons|@material|firebase|@firebase|date-fns|@date-fns|fast-check|pure-rand))',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // Some packages (the identity service's among them) ship .mjs files, which the preset leaves out.
+  transform: { '^.+\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   testTimeout: 15000,
 };

@@ -70,3 +70,65 @@ test('Logout returns to the login screen, and a reload stays there', async ({ pa
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await expect(page.getByText(DEMO_BUSINESS_NAME)).toHaveCount(0);
 });
+
+test('the stored token is encrypted under a key the page cannot read', async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('vantilo-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const get = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const entry = (await get('entries', 'access_token')) as { iv: Uint8Array; data: ArrayBuffer };
+    const key = (await get('keys', 'entry-key')) as CryptoKey;
+    return {
+      dataIsBinary: entry.data instanceof ArrayBuffer,
+      ivLength: entry.iv.length,
+      extractable: key.extractable,
+      algorithm: key.algorithm.name,
+      localStorageKeys: Object.keys(localStorage),
+    };
+  });
+  expect(stored).toEqual({
+    dataIsBinary: true,
+    ivLength: 12,
+    extractable: false,
+    algorithm: 'AES-GCM',
+    localStorageKeys: [],
+  });
+});
+
+test('a server error page on sign-in is told as a network error', async ({ page }) => {
+  const queued = await page.request.post('/__control/faults', {
+    data: {
+      method: 'POST',
+      path: '/api/shopkeeper/login/',
+      fault: { kind: 'status', status: 502, html: '<html><body>Bad gateway</body></html>' },
+    },
+  });
+  expect(queued.status()).toBe(201);
+  await signIn(page);
+  await expect(page.getByRole('alert').filter({ hasText: /^Network error: / })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+  // The fault was for one request only: the next attempt signs in.
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+});
+
+test('the splash screen stays while the stored sign-in is checked', async ({ page }) => {
+  await page.request.post('/__control/faults', {
+    data: { method: 'GET', path: '/api/shopkeeper/profile/', fault: { kind: 'delay', ms: 2500 } },
+  });
+  await page.reload();
+  await expect(page.getByText('Seller', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome Back!')).toHaveCount(0);
+  await keepScreenshot(page, 'splash');
+  await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 10_000 });
+});
