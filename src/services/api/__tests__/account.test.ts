@@ -95,6 +95,8 @@ describe('register', () => {
       'Retail',
     );
     expect(result.success).toBe(true);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/shopkeeper/register/' });
+    expect(server.requests[0]!.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
     expect(bodyText()).toBe(
       '{"email":"n@shop.in","password":"secret12","password2":"secret12","phone_number":null,' +
@@ -145,6 +147,7 @@ describe('getProfile', () => {
     await ApiService.getProfile();
 
     const profileRequests = server.requestsTo('/shopkeeper/profile/');
+    expect(profileRequests.map((r) => r.method)).toEqual(['GET', 'GET', 'GET']);
     expect(profileRequests.map((r) => r.headers.authorization)).toEqual([
       undefined,
       'Bearer acc-1',
@@ -270,6 +273,7 @@ describe('updateProfile', () => {
     server.on('PUT', '/shopkeeper/profile/', json(200, '{}'));
     expect(await ApiService.updateProfile(fields, null)).toBe(true);
     const request = server.requests[0]!;
+    expect(request).toMatchObject({ method: 'PUT', path: '/api/shopkeeper/profile/' });
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(await partsOf()).toEqual([
