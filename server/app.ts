@@ -33,6 +33,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = await Store.create({
     demoEmail: options.demoEmail,
     demoPassword: options.demoPassword,
+    extraOrders: options.extraOrders,
   });
   const tokens = new TokenStore();
   const media = new MediaStore(options.dataDir);

@@ -28,6 +28,8 @@ export interface Settings {
    * URLs. `null` means "the address the server listens on".
    */
   publicOrigin: string | null;
+  /** How many generated order lines the demo seller gets on top of the seeded ones (for long lists). */
+  extraOrders: number;
 }
 
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
@@ -37,6 +39,7 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_DEMO_EMAIL = 'demo@vantilo.test';
 export const DEFAULT_DEMO_PASSWORD = 'vantilo-demo-2026';
 export const DEFAULT_WEB_DIR = 'dist';
+export const MAX_EXTRA_ORDERS = 100_000;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -98,6 +101,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const publicOrigin = parseOrigin(value('VANTILO_PUBLIC_ORIGIN'), problems);
 
+  const extraOrders = parseExtraOrders(value('VANTILO_EXTRA_ORDERS'), problems);
+
   const dataDirValue = value('VANTILO_DATA_DIR');
 
   if (problems.length > 0) {
@@ -109,7 +114,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ? mkdtempSync(path.join(tmpdir(), 'vantilo-demo-'))
       : path.resolve(dataDirValue);
 
-  return { host, port, demoEmail, demoPassword, webDir, dataDir, testControl, publicOrigin };
+  return {
+    host,
+    port,
+    demoEmail,
+    demoPassword,
+    webDir,
+    dataDir,
+    testControl,
+    publicOrigin,
+    extraOrders,
+  };
 }
 
 function parsePort(raw: string | undefined, problems: string[]): number {
@@ -120,6 +135,18 @@ function parsePort(raw: string | undefined, problems: string[]): number {
     return DEFAULT_PORT;
   }
   return port;
+}
+
+function parseExtraOrders(raw: string | undefined, problems: string[]): number {
+  if (raw === undefined) return 0;
+  const count = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
+  if (!(count <= MAX_EXTRA_ORDERS)) {
+    problems.push(
+      `VANTILO_EXTRA_ORDERS must be a whole number from 0 to ${MAX_EXTRA_ORDERS}; got "${raw}".`,
+    );
+    return 0;
+  }
+  return count;
 }
 
 function parseFlag(name: string, raw: string | undefined, problems: string[]): boolean {

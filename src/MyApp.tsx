@@ -13,6 +13,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
+import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { RootSelector } from './screens/RootSelector';
 import { PaperIcon } from './ui/icons';
 import { NoticeHost } from './ui/notices';
@@ -51,6 +52,7 @@ export function MyApp() {
                 <Stack.Screen name="Root" component={RootSelector} />
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="Dashboard" component={DashboardScreen} />
+                <Stack.Screen name="Orders" component={OrdersScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

@@ -28,3 +28,44 @@ export function signInAnswer(
 ): string {
   return JSON.stringify({ message: 'ok', tokens, shopkeeper: seller });
 }
+
+export const STATS_JSON = {
+  total_products: 12,
+  out_of_stock: 2,
+  low_stock: 3,
+  total_orders: 9,
+  pending_orders: 4,
+  total_revenue: '1234567.50',
+  commission_rate: '10.00',
+  total_commission: '123456.75',
+  net_earnings: 1111110.75,
+};
+
+export const ORDER_JSON = {
+  id: 5001,
+  order_id: 1001,
+  customer_name: 'Priya Sharma',
+  customer_email: 'priya@example.com',
+  customer_phone: '+91 98200 00001',
+  product_name: 'Basmati Rice 5kg',
+  quantity: 2,
+  price: '75.00',
+  original_price: '200.00',
+  discount_price: '75.00',
+  total: '150.00',
+  status: 'pending',
+  shipping_address: {
+    label: 'Home',
+    street: '12 Hill Road',
+    city: 'Mumbai',
+    state: 'Maharashtra',
+    postal_code: '400050',
+    country: 'India',
+    full_address: '12 Hill Road, Mumbai, Maharashtra, 400050, India',
+  },
+  created_at: '2026-12-14T09:30:00Z',
+};
+
+export function orderWith(changes: Record<string, unknown>): Record<string, unknown> {
+  return { ...ORDER_JSON, ...changes };
+}

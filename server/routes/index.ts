@@ -3,10 +3,18 @@ import type { FastifyInstance, HTTPMethods } from 'fastify';
 import type { AppContext, RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { controlRoutes } from './control';
+import { dashboardRoutes } from './dashboard';
 import { mediaRoutes } from './media';
+import { orderRoutes } from './orders';
 
 /** Every group of routes the server has. Add new modules here. */
-export const ROUTE_MODULES: readonly RouteModule[] = [accountRoutes, mediaRoutes, controlRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  accountRoutes,
+  dashboardRoutes,
+  orderRoutes,
+  mediaRoutes,
+  controlRoutes,
+];
 
 const METHODS: readonly HTTPMethods[] = [
   'GET',

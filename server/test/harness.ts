@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 
+import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFObject } from 'pdf-lib';
+
 import { buildServer, type ServerOptions } from '../app';
 
 export const DEMO_EMAIL = 'demo@vantilo.test';
@@ -31,6 +33,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     dataDir: path.join(scratch, 'data'),
     testControl: false,
     publicOrigin: null,
+    extraOrders: 0,
     ...overrides,
   };
   const app = await buildServer(options);
@@ -114,4 +117,35 @@ export function makePng(width: number, height: number, rgb: [number, number, num
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** "1234.50" -> 123450; anything that is not an amount with two decimals fails the test. */
+export function toPaise(amount: unknown): number {
+  const match = typeof amount === 'string' ? /^(\d+)\.(\d{2})$/.exec(amount) : null;
+  if (match === null) throw new Error(`not a money string: ${JSON.stringify(amount)}`);
+  return Number(match[1]) * 100 + Number(match[2]);
+}
+
+/**
+ * The strings a PDF page shows, in drawing order: the operands of its `Tj`
+ * operators, decoded from the hex strings pdf-lib writes for the standard
+ * fonts (WinAnsi, which matches Latin-1 for the characters tests look for).
+ */
+export async function pdfPageTexts(bytes: Uint8Array, pageIndex = 0): Promise<string[]> {
+  const doc = await PDFDocument.load(bytes);
+  const page = doc.getPage(pageIndex);
+  const contents = page.node.Contents();
+  const streams: (PDFObject | undefined)[] =
+    contents instanceof PDFArray
+      ? contents.asArray().map((item) => doc.context.lookup(item))
+      : [contents];
+  const texts: string[] = [];
+  for (const stream of streams) {
+    if (!(stream instanceof PDFRawStream)) continue;
+    const operators = Buffer.from(decodePDFRawStream(stream).decode()).toString('latin1');
+    for (const match of operators.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
+      texts.push(Buffer.from(match[1] ?? '', 'hex').toString('latin1'));
+    }
+  }
+  return texts;
 }

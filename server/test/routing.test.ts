@@ -51,6 +51,9 @@ describe('routing', () => {
       ['POST', '/api/shopkeeper/profile/', 'GET, HEAD, PUT'],
       ['PATCH', '/api/shopkeeper/profile/', 'GET, HEAD, PUT'],
       ['DELETE', '/media/profile/0123456789abcdef0123456789abcdef.png', 'GET, HEAD'],
+      ['POST', '/api/shopkeeper/dashboard/', 'GET, HEAD'],
+      ['GET', '/api/shopkeeper/order-items/5020/cancel/', 'PATCH'],
+      ['DELETE', '/api/shopkeeper/order-items/5020/invoice/', 'GET, HEAD'],
     ];
     for (const [method, route, allow] of cases) {
       const answer = await send(method, route);

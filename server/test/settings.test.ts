@@ -34,6 +34,7 @@ describe('readSettings', () => {
           dataDir: undefined,
           testControl: false,
           publicOrigin: null,
+          extraOrders: 0,
         },
       );
       assert.ok(
@@ -56,6 +57,7 @@ describe('readSettings', () => {
       VANTILO_DATA_DIR: '/var/tmp/vantilo-uploads',
       VANTILO_TEST_CONTROL: '1',
       VANTILO_PUBLIC_ORIGIN: 'https://seller.example.test:8443/',
+      VANTILO_EXTRA_ORDERS: '5000',
     });
     assert.deepEqual(settings, {
       host: 'localhost',
@@ -66,6 +68,7 @@ describe('readSettings', () => {
       dataDir: '/var/tmp/vantilo-uploads',
       testControl: true,
       publicOrigin: 'https://seller.example.test:8443',
+      extraOrders: 5000,
     });
   });
 
@@ -120,6 +123,13 @@ describe('readSettings', () => {
         { VANTILO_PUBLIC_ORIGIN: 'http://seller.example.test/app' },
         /^VANTILO_PUBLIC_ORIGIN must be an origin only/,
       ],
+      [
+        { VANTILO_EXTRA_ORDERS: 'many' },
+        /^VANTILO_EXTRA_ORDERS must be a whole number from 0 to 100000; got "many"/,
+      ],
+      [{ VANTILO_EXTRA_ORDERS: '100001' }, /^VANTILO_EXTRA_ORDERS /],
+      [{ VANTILO_EXTRA_ORDERS: '-1' }, /^VANTILO_EXTRA_ORDERS /],
+      [{ VANTILO_EXTRA_ORDERS: '2.5' }, /^VANTILO_EXTRA_ORDERS /],
     ];
     for (const [env, message] of cases) {
       const problems = problemsOf({ ...DATA, ...env });

@@ -5,6 +5,7 @@ export type RootStackParamList = {
   Root: undefined;
   Login: undefined;
   Dashboard: undefined;
+  Orders: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
@@ -41,6 +41,30 @@ export function fieldIcon(icon: string) {
       tabIndex={-1}
       accessible={false}
       aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A Material icon as decoration: hidden from screen readers, which read the text beside it. */
+export function Icon({
+  name,
+  size = 24,
+  color,
+}: {
+  name: MaterialIconName;
+  size?: number;
+  color: string;
+}) {
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />
   );

@@ -24,6 +24,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual('fs') as typeof import('fs');
   const { fileURLToPath } = jest.requireActual('url') as typeof import('url');
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
   const toPath = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
   class File {
     readonly uri: string;
@@ -33,12 +34,57 @@ jest.mock('expo-file-system', () => {
     get exists(): boolean {
       return fs.existsSync(toPath(this.uri));
     }
+    get contentUri(): string {
+      return `content://com.vantilo.seller.FileSystemFileProvider/files${toPath(this.uri)}`;
+    }
     async arrayBuffer(): Promise<ArrayBuffer> {
       const data = fs.readFileSync(toPath(this.uri));
       return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
     }
+    write(content: Uint8Array): void {
+      if (state.files.writeFailure) throw state.files.writeFailure;
+      fs.writeFileSync(toPath(this.uri), content);
+    }
   }
-  return { File };
+  class Directory {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get exists(): boolean {
+      return fs.existsSync(toPath(this.uri));
+    }
+    create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+      const path = toPath(this.uri);
+      if (fs.existsSync(path) && options.idempotent) return;
+      fs.mkdirSync(path, { recursive: options.intermediates ?? false });
+    }
+  }
+  const Paths = {
+    get document() {
+      fs.mkdirSync(state.files.documents, { recursive: true });
+      return new Directory(state.files.uriOf(state.files.documents));
+    },
+    get cache() {
+      fs.mkdirSync(state.files.cache, { recursive: true });
+      return new Directory(state.files.uriOf(state.files.cache));
+    },
+  };
+  return { File, Directory, Paths };
+});
+
+// The viewer app the intent reaches is outside the app; the stand-in records what it is asked.
+jest.mock('expo-intent-launcher', () => {
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  return {
+    startActivityAsync: jest.fn(
+      async (action: string, params: { data?: string; type?: string; flags?: number } = {}) => {
+        if (state.files.intentFailure) throw state.files.intentFailure;
+        state.files.intents.push({ action, ...params });
+        return { resultCode: 0 };
+      },
+    ),
+  };
 });
 
 beforeEach(() => {

@@ -1,12 +1,41 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { FileService } from './types';
 
 export { fileNameOf } from './types';
 export type { FileService, LocalFile } from './types';
 
+// Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the one file it is handed.
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+function withoutTrailingSlash(uri: string): string {
+  return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+}
+
 export const files: FileService = {
   async readBytes(file) {
     return new Uint8Array(await new File(file.uri).arrayBuffer());
+  },
+  async documentsDirectory() {
+    return withoutTrailingSlash(Paths.document.uri);
+  },
+  async temporaryDirectory() {
+    return withoutTrailingSlash(Paths.cache.uri);
+  },
+  async createDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  },
+  async writeFile(path, bytes) {
+    new File(path).write(bytes);
+  },
+  async openInViewer(path, mimeType) {
+    // Other apps cannot read file:// addresses of this app; they get a content:// address
+    // from the app's file provider, with the right to read that file.
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: new File(path).contentUri,
+      type: mimeType,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
   },
 };

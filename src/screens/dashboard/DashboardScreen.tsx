@@ -1,25 +1,90 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { describeError } from '../../models/errorText';
+import { expectArray, expectObject } from '../../models/json';
+import { CustomerOrder, DashboardStats } from '../../models/orders';
 import type { RootStackParamList } from '../../navigation/routes';
 import { appExit } from '../../platform/appExit';
 import { useAuth } from '../../providers/authProvider';
+import { ApiService } from '../../services/api';
+import { wholeMoney } from '../../ui/formats';
 import { showNotice } from '../../ui/notices';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { createBackPressGuard } from './backPressGuard';
 import { GreetingCard } from './GreetingCard';
 import { greetingName } from './greetingName';
+import { InventoryAlerts } from './InventoryAlerts';
+import { QuickActions, type QuickAction } from './QuickActions';
+import { RecentOrders } from './RecentOrders';
+import { StatCard } from './StatCard';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The tiles of the screens that exist, in their fixed order. */
+function quickActions(navigation: Navigation): QuickAction[] {
+  return [
+    {
+      label: 'Orders',
+      icon: 'shopping-cart',
+      color: '#FF9800',
+      onPress: () => navigation.navigate('Orders'),
+    },
+  ];
+}
 
 export function DashboardScreen({ now = Date.now }: { now?: () => number } = {}) {
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<Navigation>();
   const isMounted = useIsMounted();
+  const [stats, setStats] = useState<DashboardStats | null>(null);
+  const [recentOrders, setRecentOrders] = useState<readonly CustomerOrder[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const backGuard = useRef(createBackPressGuard(now)).current;
+
+  // The first load runs with the indicator already shown; later ones put it up first.
+  const fetchDashboardData = useCallback(async () => {
+    try {
+      const data = await ApiService.getDashboardData();
+      if (data !== null && isMounted()) {
+        // The figures land before the orders are decoded, so a bad order leaves new
+        // figures beside the previous list of orders.
+        setStats(DashboardStats.fromJson(expectObject(data.get('stats') ?? null, '"stats"')));
+        setRecentOrders(
+          expectArray(data.get('recent_orders') ?? null, '"recent_orders"').map((item) =>
+            CustomerOrder.fromJson(expectObject(item, 'A recent order')),
+          ),
+        );
+      }
+    } catch (error) {
+      if (isMounted()) showNotice(`Error loading dashboard: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [isMounted]);
+
+  const loadDashboardData = useCallback(() => {
+    if (!isMounted()) return Promise.resolve();
+    setIsLoading(true);
+    return fetchDashboardData();
+  }, [isMounted, fetchDashboardData]);
+
+  useEffect(() => {
+    // The state changes once the answer has arrived, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchDashboardData();
+  }, [fetchDashboardData]);
 
   useFocusEffect(
     useCallback(() => {
@@ -43,7 +108,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
   }
 
   return (
-    <>
+    <View style={styles.fill}>
       <Appbar.Header elevated={false} mode="small">
         <Appbar.Content title="Dashboard" />
         <PopupMenu
@@ -60,13 +125,67 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
           <Menu.Item leadingIcon="logout" title="Logout" onPress={() => void logout()} />
         </PopupMenu>
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
-        <GreetingCard name={greetingName(auth.shopkeeper)} />
-      </ScrollView>
-    </>
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void loadDashboardData()} />
+          }
+        >
+          <GreetingCard name={greetingName(auth.shopkeeper)} />
+          {stats ? (
+            <>
+              <View style={styles.grid}>
+                <View style={styles.gridRow}>
+                  <StatCard
+                    title="Products"
+                    value={String(stats.totalProducts)}
+                    icon="inventory"
+                    color="#4CAF50"
+                  />
+                  <StatCard
+                    title="Orders"
+                    value={String(stats.totalOrders)}
+                    icon="shopping-cart"
+                    color="#FF9800"
+                  />
+                </View>
+                <View style={styles.gridRow}>
+                  <StatCard
+                    title="Revenue"
+                    value={wholeMoney(stats.totalRevenue)}
+                    icon="attach-money"
+                    color="#2196F3"
+                  />
+                  <StatCard
+                    title="Net Earnings"
+                    value={wholeMoney(stats.netEarnings)}
+                    icon="account-balance-wallet"
+                    color="#9C27B0"
+                  />
+                </View>
+              </View>
+              {stats.outOfStock > 0 || stats.lowStock > 0 ? (
+                <InventoryAlerts outOfStock={stats.outOfStock} lowStock={stats.lowStock} />
+              ) : null}
+            </>
+          ) : null}
+          <QuickActions actions={quickActions(navigation)} />
+          {recentOrders.length > 0 ? <RecentOrders orders={recentOrders} /> : null}
+        </ScrollView>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
 });

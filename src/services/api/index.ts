@@ -3,6 +3,7 @@
 
 import * as account from './account';
 import * as core from './core';
+import * as orders from './orders';
 
 export type { AccountResult, ProfileFields } from './account';
 
@@ -13,4 +14,9 @@ export const ApiService = {
   register: account.register,
   getProfile: account.getProfile,
   updateProfile: account.updateProfile,
+  getDashboardData: orders.getDashboardData,
+  getCustomerOrders: orders.getCustomerOrders,
+  cancelOrder: orders.cancelOrder,
+  downloadInvoice: orders.downloadInvoice,
+  viewInvoice: orders.viewInvoice,
 } as const;

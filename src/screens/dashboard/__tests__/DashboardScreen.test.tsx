@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { deviceState } from '../../../../test/device';
-import { SELLER_JSON, sellerWith } from '../../../../test/fixtures';
-import { json, withTestServer } from '../../../../test/testServer';
+import { orderWith, SELLER_JSON, sellerWith, STATS_JSON } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { Shopkeeper } from '../../../models/shopkeeper';
 import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
@@ -58,12 +58,88 @@ describe('back-press rule', () => {
 });
 
 describe('DashboardScreen', () => {
-  async function showDashboard() {
+  async function showDashboard(dashboard: Reply = json(404, '{"detail":"Not found."}')) {
     deviceState.secureStore.entries.set('access_token', 'tok');
     server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', dashboard);
     render(<MyApp />);
     await screen.findByText('Asha Stores');
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   }
+
+  const dashboardAnswer = (stats: Record<string, unknown>, recent: unknown[] = []) =>
+    json(200, JSON.stringify({ stats: { ...STATS_JSON, ...stats }, recent_orders: recent }));
+
+  it('shows the figures, money rounded to whole rupees and grouped', async () => {
+    await showDashboard(
+      dashboardAnswer({
+        total_products: 12,
+        total_orders: 9,
+        total_revenue: 999.5,
+        net_earnings: '-2.5',
+      }),
+    );
+    for (const label of ['Products: 12', 'Orders: 9', 'Revenue: ₹1,000', 'Net Earnings: ₹-3']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it.each<[string, number, number, string[], string[]]>([
+    ['no alerts card without stock problems', 0, 0, [], ['Inventory Alerts']],
+    [
+      'only the red line',
+      3,
+      0,
+      ['Inventory Alerts', '3 products out of stock'],
+      ['products low in stock'],
+    ],
+    ['only the orange line', 0, 1, ['1 products low in stock'], ['products out of stock']],
+    ['both lines', 2, 4, ['2 products out of stock', '4 products low in stock'], []],
+  ])('shows %s', async (_name, outOfStock, lowStock, shown, absent) => {
+    await showDashboard(dashboardAnswer({ out_of_stock: outOfStock, low_stock: lowStock }));
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text, { exact: false })).toBeNull();
+    expect(screen.queryByTestId('alerts-gap') !== null).toBe(outOfStock > 0 && lowStock > 0);
+  });
+
+  it('lists every recent order with its total and status label', async () => {
+    await showDashboard(
+      dashboardAnswer({}, [
+        orderWith({ id: 1, customer_name: 'ravi', total: 250, status: 'Shipped' }),
+        orderWith({ id: 2, customer_name: '', total: '12.5', status: 'returned' }),
+      ]),
+    );
+    expect(screen.getByText('Recent Orders')).toBeTruthy();
+    // The avatar is decoration, hidden from screen readers.
+    expect(screen.getByText('R', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('₹250.00')).toBeTruthy();
+    expect(screen.getByText('SHIPPED')).toBeTruthy();
+    expect(screen.getByText('₹12.50')).toBeTruthy();
+    expect(screen.getByText('RETURNED')).toBeTruthy();
+  });
+
+  it('shows only the greeting and the quick actions when the server answers another status', async () => {
+    await showDashboard();
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Products:/)).toBeNull();
+    expect(screen.queryByText('Recent Orders')).toBeNull();
+    expect(currentNotice()).toBeNull();
+  });
+
+  it('keeps the new figures when a recent order fails to decode, and says so', async () => {
+    await showDashboard(dashboardAnswer({ total_products: 5 }, [orderWith({ quantity: 'two' })]));
+    expect(screen.getByLabelText('Products: 5')).toBeTruthy();
+    expect(screen.queryByText('Recent Orders')).toBeNull();
+    expect(currentNotice()?.text).toMatch(
+      /^Error loading dashboard: Failed to parse CustomerOrder: /,
+    );
+  });
+
+  it('says so when the figures fail to load', async () => {
+    await showDashboard({ reset: true });
+    expect(currentNotice()?.text).toMatch(/^Error loading dashboard: /);
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+  });
 
   it('greets the seller under the "Dashboard" app bar', async () => {
     await showDashboard();

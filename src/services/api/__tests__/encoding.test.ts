@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Response as UndiciResponse } from 'undici';
 
 import { charsetFor, decodeBody, decodeLatin1, decodeUtf8 } from '../charset';

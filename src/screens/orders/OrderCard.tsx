@@ -1,0 +1,209 @@
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import type { CustomerOrder } from '../../models/orders';
+import { CustomerAvatar } from '../../ui/CustomerAvatar';
+import { discountPercent, money, orderTime } from '../../ui/formats';
+import { Icon } from '../../ui/icons';
+import { getStatusColor, StatusLabel, withOpacity } from '../../ui/status';
+import { isCancellable } from './orderFilter';
+
+export type OrderCardActions = {
+  onToggle: (order: CustomerOrder) => void;
+  onInvoice: (order: CustomerOrder) => void;
+  onContact: (order: CustomerOrder) => void;
+  onCancel: (order: CustomerOrder) => void;
+};
+
+function DetailRow({
+  icon,
+  label,
+  value,
+}: {
+  icon: ComponentProps<typeof Icon>['name'];
+  label: string;
+  value: string;
+}) {
+  return (
+    <View style={styles.detailRow}>
+      <Icon name={icon} size={16} color="#757575" />
+      <Text style={styles.detailLabel}>{label}: </Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+function PriceLine({ order }: { order: CustomerOrder }) {
+  const { price, originalPrice, discountPrice } = order;
+  if (discountPrice === null || originalPrice === null) {
+    return <Text style={styles.plainPrice}>Unit Price: {money(price)}</Text>;
+  }
+  return (
+    <View style={styles.priceRow}>
+      <Text style={styles.discountedPrice}>Unit Price: {money(price)}</Text>
+      <Text style={styles.originalPrice}>{money(originalPrice)}</Text>
+      {/* Against an original price of 0 there is no percentage to show. */}
+      {originalPrice !== 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{discountPercent(price, originalPrice)}% OFF</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Box({
+  title,
+  tint,
+  children,
+}: {
+  title: string;
+  tint: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.box, { backgroundColor: tint }]}>
+      <Text style={styles.boxTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function OrderDetails({ order, actions }: { order: CustomerOrder; actions: OrderCardActions }) {
+  return (
+    <View style={styles.details}>
+      <Box title="Product Details" tint="#F5F5F5">
+        <View style={styles.productRow}>
+          <Text style={styles.productName}>{order.productName}</Text>
+          <Text style={styles.quantity}>Qty: {order.quantity}</Text>
+        </View>
+        <PriceLine order={order} />
+      </Box>
+      <Box title="Customer Details" tint="#E3F2FD">
+        <DetailRow icon="person" label="Name" value={order.customerName} />
+        <DetailRow icon="email" label="Email" value={order.customerEmail} />
+        <DetailRow icon="phone" label="Phone" value={order.customerPhone} />
+      </Box>
+      <Box title="Shipping Address" tint="#FFF3E0">
+        <Text style={styles.address}>{order.shippingAddress.fullAddress}</Text>
+      </Box>
+      <View style={styles.timeRow}>
+        <Icon name="access-time" size={16} color="#757575" />
+        <Text style={styles.time}>Ordered on {orderTime(order.createdAt)}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon="receipt"
+          textColor="#1565C0"
+          style={[styles.flexButton, styles.blueOutline]}
+          onPress={() => actions.onInvoice(order)}
+        >
+          Invoice
+        </Button>
+        <Button
+          mode="contained"
+          icon="phone"
+          buttonColor="#2E7D32"
+          textColor="#FFFFFF"
+          style={styles.flexButton}
+          onPress={() => actions.onContact(order)}
+        >
+          Contact
+        </Button>
+      </View>
+      {isCancellable(order) ? (
+        <Button
+          mode="outlined"
+          icon="cancel"
+          textColor="#C62828"
+          style={styles.redOutline}
+          onPress={() => actions.onCancel(order)}
+        >
+          Cancel Order
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** One order line; its header opens and closes the details. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  expanded,
+  actions,
+}: {
+  order: CustomerOrder;
+  expanded: boolean;
+  actions: OrderCardActions;
+}) {
+  const color = getStatusColor(order.status);
+  return (
+    <Card style={styles.card} elevation={1}>
+      <Pressable
+        onPress={() => actions.onToggle(order)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        accessibilityLabel={`Order #${order.orderId}, ${order.customerName}, ${order.status}, ${money(order.total)}`}
+        style={styles.header}
+      >
+        <CustomerAvatar
+          name={order.customerName}
+          color={color}
+          background={withOpacity(color, 0.2)}
+        />
+        <View style={styles.headerText}>
+          <Text style={styles.title}>Order #{order.orderId}</Text>
+          <Text style={styles.customer} numberOfLines={1}>
+            {order.customerName}
+          </Text>
+          <View style={styles.statusRow}>
+            <StatusLabel status={order.status} />
+            <Text style={styles.total}>{money(order.total)}</Text>
+          </View>
+        </View>
+        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#616161" />
+      </Pressable>
+      {expanded ? <OrderDetails order={order} actions={actions} /> : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  headerText: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  customer: { fontSize: 14, color: '#424242' },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  total: { fontSize: 15, fontWeight: 'bold', color: '#2E7D32' },
+  details: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
+  box: { borderRadius: 10, padding: 12, gap: 6 },
+  boxTitle: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  productRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  productName: { flex: 1, fontSize: 15, color: '#212121' },
+  quantity: { fontSize: 14, color: '#616161' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  plainPrice: { fontSize: 14, color: '#616161' },
+  discountedPrice: { fontSize: 14, color: '#1B5E20', fontWeight: '600' },
+  originalPrice: { fontSize: 12, color: '#757575', textDecorationLine: 'line-through' },
+  badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#B71C1C' },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  detailLabel: { fontSize: 14, color: '#616161' },
+  detailValue: { flex: 1, fontSize: 14, color: '#212121' },
+  address: { fontSize: 14, color: '#212121' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  time: { fontSize: 13, color: '#616161' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  flexButton: { flex: 1, borderRadius: 8 },
+  blueOutline: { borderColor: '#1565C0' },
+  redOutline: { borderColor: '#C62828', borderRadius: 8 },
+});

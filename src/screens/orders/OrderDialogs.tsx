@@ -1,0 +1,134 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, List, Portal } from 'react-native-paper';
+
+import type { CustomerOrder } from '../../models/orders';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Icon } from '../../ui/icons';
+
+export function CancelOrderDialog({
+  order,
+  onKeep,
+  onConfirm,
+}: {
+  order: CustomerOrder;
+  onKeep: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onKeep} style={styles.dialog} testID="cancel-order-dialog">
+        <Dialog.Title>Cancel Order</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={styles.text}>Are you sure you want to cancel this order?</Text>
+          <Text style={[styles.text, styles.gap, styles.bold]}>Order #{order.orderId}</Text>
+          <Text style={styles.text}>Customer: {order.customerName}</Text>
+          <Text style={styles.text}>Product: {order.productName}</Text>
+          <Text style={[styles.warning, styles.gap]}>This action cannot be undone.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onKeep}>Keep Order</Button>
+          <Button mode="contained" buttonColor="#C62828" textColor="#FFFFFF" onPress={onConfirm}>
+            Cancel Order
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function ContactCustomerDialog({
+  order,
+  onClose,
+}: {
+  order: CustomerOrder;
+  onClose: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="contact-customer-dialog">
+        <Dialog.Title>Contact Customer</Dialog.Title>
+        <Dialog.Content style={styles.list}>
+          <List.Item
+            title={order.customerPhone}
+            description="Call customer"
+            left={() => (
+              <View style={styles.itemIcon}>
+                <Icon name="phone" color="#2E7D32" />
+              </View>
+            )}
+            onPress={onClose}
+            accessibilityLabel={`Call customer ${order.customerPhone}`}
+          />
+          <List.Item
+            title={order.customerEmail}
+            description="Send email"
+            left={() => (
+              <View style={styles.itemIcon}>
+                <Icon name="email" color="#1565C0" />
+              </View>
+            )}
+            onPress={onClose}
+            accessibilityLabel={`Send email ${order.customerEmail}`}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function InvoiceOptionsSheet({
+  order,
+  onDismiss,
+  onView,
+  onDownload,
+}: {
+  order: CustomerOrder;
+  onDismiss: () => void;
+  onView: () => void;
+  onDownload: () => void;
+}) {
+  return (
+    <BottomSheet visible onDismiss={onDismiss} label="Invoice Options" testID="invoice-options">
+      <Text style={styles.sheetHeading} accessibilityRole="header">
+        Invoice Options
+      </Text>
+      <List.Item
+        title="View Invoice"
+        description={`Order #${order.orderId}`}
+        left={() => (
+          <View style={styles.itemIcon}>
+            <Icon name="visibility" color="#1565C0" />
+          </View>
+        )}
+        onPress={onView}
+        accessibilityLabel="View Invoice"
+      />
+      <List.Item
+        title="Download Invoice"
+        description="Save PDF to device"
+        left={() => (
+          <View style={styles.itemIcon}>
+            <Icon name="download" color="#2E7D32" />
+          </View>
+        )}
+        onPress={onDownload}
+        accessibilityLabel="Download Invoice"
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  content: { gap: 2 },
+  list: { paddingHorizontal: 8 },
+  text: { fontSize: 15, color: '#212121' },
+  bold: { fontWeight: 'bold' },
+  gap: { marginTop: 10 },
+  warning: { fontSize: 12, color: '#C62828' },
+  itemIcon: { justifyContent: 'center', paddingLeft: 12 },
+  sheetHeading: { fontSize: 18, fontWeight: 'bold', color: '#212121', padding: 12 },
+});

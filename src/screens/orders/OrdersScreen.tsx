@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { describeError } from '../../models/errorText';
+import type { CustomerOrder } from '../../models/orders';
+import { ApiService } from '../../services/api';
+import { EmptyState } from '../../ui/EmptyState';
+import { showError, showNotice, showSuccess } from '../../ui/notices';
+import { TabBar } from '../../ui/TabBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { OrderCard, type OrderCardActions } from './OrderCard';
+import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
+import { emptyStateTexts, filterOrders, STATUS_TABS } from './orderFilter';
+
+type OpenDialog = {
+  readonly kind: 'cancel' | 'contact' | 'invoice';
+  readonly order: CustomerOrder;
+} | null;
+
+const keyOf = (order: CustomerOrder) => order.id;
+
+export function OrdersScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [allOrders, setAllOrders] = useState<readonly CustomerOrder[]>([]);
+  const [selectedStatus, setSelectedStatus] = useState<string>(STATUS_TABS[0]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+
+  // Recomputed only when the list or the tab changes, never on other redraws.
+  const filteredOrders = useMemo(
+    () => filterOrders(allOrders, selectedStatus),
+    [allOrders, selectedStatus],
+  );
+
+  // The first load runs with the indicator already shown; later ones put it up first.
+  const fetchOrders = useCallback(async () => {
+    try {
+      const orders = await ApiService.getCustomerOrders();
+      if (isMounted()) setAllOrders(orders);
+    } catch (error) {
+      if (isMounted()) showNotice(`Error loading orders: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [isMounted]);
+
+  const loadOrders = useCallback(() => {
+    setIsLoading(true);
+    return fetchOrders();
+  }, [fetchOrders]);
+
+  useEffect(() => {
+    // The state changes once the answer has arrived, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchOrders();
+  }, [fetchOrders]);
+
+  const cancelOrder = useCallback(
+    async (order: CustomerOrder) => {
+      try {
+        const ok = await ApiService.cancelOrder(order.id);
+        if (!isMounted()) return;
+        if (ok) {
+          showSuccess(`Order #${order.orderId} cancelled successfully`);
+          void loadOrders();
+        } else {
+          showError('Failed to cancel order');
+        }
+      } catch (error) {
+        if (isMounted()) showError(`Error: ${describeError(error)}`);
+      }
+    },
+    [isMounted, loadOrders],
+  );
+
+  const viewInvoice = useCallback(
+    async (order: CustomerOrder) => {
+      try {
+        const path = await ApiService.viewInvoice(order.id);
+        if (!isMounted()) return;
+        if (path !== null) showSuccess(`Opening invoice for Order #${order.orderId}`);
+        else showError('Failed to open invoice');
+      } catch (error) {
+        if (isMounted()) showError(`Error: ${describeError(error)}`);
+      }
+    },
+    [isMounted],
+  );
+
+  const downloadInvoice = useCallback(
+    async (order: CustomerOrder) => {
+      try {
+        const ok = await ApiService.downloadInvoice(order.id);
+        if (!isMounted()) return;
+        if (ok) showSuccess(`Invoice saved to Documents/Pellumo_Invoices\nOrder #${order.orderId}`);
+        else showError('Failed to download invoice');
+      } catch (error) {
+        if (isMounted()) showError(`Error: ${describeError(error)}`);
+      }
+    },
+    [isMounted],
+  );
+
+  const actions = useMemo<OrderCardActions>(
+    () => ({
+      onToggle: (order) =>
+        setExpanded((current) => {
+          const next = new Set(current);
+          if (!next.delete(order.id)) next.add(order.id);
+          return next;
+        }),
+      onInvoice: (order) => setDialog({ kind: 'invoice', order }),
+      onContact: (order) => setDialog({ kind: 'contact', order }),
+      onCancel: (order) => setDialog({ kind: 'cancel', order }),
+    }),
+    [],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CustomerOrder }) => (
+      <OrderCard order={item} expanded={expanded.has(item.id)} actions={actions} />
+    ),
+    [expanded, actions],
+  );
+
+  const closeDialog = () => setDialog(null);
+  const empty = emptyStateTexts(selectedStatus);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header elevated={false} mode="small">
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content title="Customer Orders" />
+      </Appbar.Header>
+      <TabBar tabs={STATUS_TABS} selected={selectedStatus} onSelect={setSelectedStatus} />
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : filteredOrders.length === 0 ? (
+        <EmptyState icon="remove-shopping-cart" title={empty.title} line={empty.line} />
+      ) : (
+        <FlatList
+          data={filteredOrders}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={expanded}
+          contentContainerStyle={styles.list}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={9}
+          removeClippedSubviews
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />}
+        />
+      )}
+      {dialog?.kind === 'cancel' ? (
+        <CancelOrderDialog
+          order={dialog.order}
+          onKeep={closeDialog}
+          onConfirm={() => {
+            closeDialog();
+            void cancelOrder(dialog.order);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'contact' ? (
+        <ContactCustomerDialog order={dialog.order} onClose={closeDialog} />
+      ) : null}
+      {dialog?.kind === 'invoice' ? (
+        <InvoiceOptionsSheet
+          order={dialog.order}
+          onDismiss={closeDialog}
+          onView={() => {
+            closeDialog();
+            void viewInvoice(dialog.order);
+          }}
+          onDownload={() => {
+            closeDialog();
+            void downloadInvoice(dialog.order);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 6 },
+});

@@ -1,0 +1,130 @@
+// The dashboard's figures, the customers' orders, cancellation and invoices.
+
+import { ApiConfig, pathSegment } from '../../config/apiConfig';
+import { expectArray, expectObject, jsonObject, type JsonObject } from '../../models/json';
+import { CustomerOrder } from '../../models/orders';
+import { files } from '../../platform/files';
+import { loadToken, send } from './core';
+
+const INVOICES_FOLDER = 'Pellumo_Invoices';
+const PDF = 'application/pdf';
+
+/** The dashboard answer, or null for another status or a body of JSON null. */
+export async function getDashboardData(): Promise<JsonObject | null> {
+  const answer = await send({
+    method: 'GET',
+    url: ApiConfig.url('/shopkeeper/dashboard/'),
+    withToken: true,
+  });
+  if (answer.status !== 200) {
+    answer.discard();
+    return null;
+  }
+  const body = await answer.json();
+  if (body === null) return null;
+  return expectObject(body, 'The dashboard answer');
+}
+
+/** Every order line of the seller, in the server's order; empty for another status. */
+export async function getCustomerOrders(): Promise<CustomerOrder[]> {
+  const answer = await send({
+    method: 'GET',
+    url: ApiConfig.url('/shopkeeper/customer-orders/'),
+    withToken: true,
+  });
+  if (answer.status !== 200) {
+    answer.discard();
+    return [];
+  }
+  return expectArray(await answer.json(), 'The orders answer').map((item) =>
+    CustomerOrder.fromJson(expectObject(item, 'An order')),
+  );
+}
+
+/** Cancels an order line; true exactly when the server answers 200. */
+export async function cancelOrder(id: string): Promise<boolean> {
+  await loadToken();
+  try {
+    const answer = await send({
+      method: 'PATCH',
+      url: ApiConfig.url(`/shopkeeper/order-items/${pathSegment(id)}/cancel/`),
+      withToken: true,
+      tokenLoaded: true,
+      body: { kind: 'json', value: jsonObject({ status: 'cancelled' }) },
+    });
+    answer.discard();
+    return answer.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An id as part of a file name: it must not name another folder, nor hold characters that
+ * file systems refuse or read specially.
+ */
+function fileNamePart(id: string): string {
+  if (id === '' || id === '.' || id === '..' || /[/\\\u0000-\u001f\u007f]/.test(id)) {
+    throw new Error(`The id ${JSON.stringify(id)} cannot be used in a file name`);
+  }
+  return id;
+}
+
+/** The invoice's bytes as sent, or null for another status. */
+async function fetchInvoice(id: string): Promise<Uint8Array | null> {
+  const answer = await send({
+    method: 'GET',
+    url: ApiConfig.orderInvoice(id),
+    withToken: true,
+    tokenLoaded: true,
+  });
+  if (answer.status !== 200) {
+    answer.discard();
+    return null;
+  }
+  return answer.bytes();
+}
+
+/** Keeps the bytes in the invoices folder of the documents directory; false on any failure. */
+async function saveInvoiceToFile(bytes: Uint8Array, fileName: string): Promise<boolean> {
+  try {
+    const folder = `${await files.documentsDirectory()}/${INVOICES_FOLDER}`;
+    await files.createDirectory(folder);
+    await files.writeFile(`${folder}/${fileName}`, bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Saves a new copy of an order line's invoice among the seller's documents. */
+export async function downloadInvoice(id: string): Promise<boolean> {
+  await loadToken();
+  try {
+    const name = `Pellumo_Invoice_${fileNamePart(id)}_${Date.now()}.pdf`;
+    const bytes = await fetchInvoice(id);
+    if (bytes === null) return false;
+    return await saveInvoiceToFile(bytes, name);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes an order line's invoice to the temporary directory, replacing an earlier copy,
+ * and hands it to the device's viewer. Gives the file's path, or null on any failure.
+ */
+export async function viewInvoice(id: string): Promise<string | null> {
+  await loadToken();
+  try {
+    const name = `Pellumo_Invoice_${fileNamePart(id)}_view.pdf`;
+    const bytes = await fetchInvoice(id);
+    if (bytes === null) return null;
+    const path = `${await files.temporaryDirectory()}/${name}`;
+    await files.writeFile(path, bytes);
+    await files.openInViewer(path, PDF);
+    return path;
+  } catch {
+    return null;
+  }
+}

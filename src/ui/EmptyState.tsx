@@ -1,0 +1,31 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './icons';
+
+/** A centred view for a list with nothing to show: a large grey icon, a title and a line. */
+export function EmptyState({
+  icon,
+  title,
+  line,
+}: {
+  icon: ComponentProps<typeof Icon>['name'];
+  title: string;
+  line: string;
+}) {
+  return (
+    <View style={styles.center}>
+      <Icon name={icon} size={80} color="#9E9E9E" />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.line}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#424242', marginTop: 8 },
+  line: { fontSize: 15, color: '#616161', textAlign: 'center' },
+});

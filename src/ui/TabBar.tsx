@@ -1,0 +1,56 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+/** A row of tabs that scrolls sideways; only a tap changes the selection. */
+export function TabBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly string[];
+  selected: string;
+  onSelect: (tab: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.bar, { borderBottomColor: theme.colors.outlineVariant }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist">
+        {tabs.map((tab) => {
+          const active = tab === selected;
+          return (
+            <Pressable
+              key={tab}
+              role="tab"
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              onPress={() => onSelect(tab)}
+              style={[styles.tab, active && { borderBottomColor: theme.colors.primary }]}
+            >
+              <Text
+                style={[
+                  styles.label,
+                  { color: active ? theme.colors.primary : theme.colors.onSurfaceVariant },
+                  active && styles.activeLabel,
+                ]}
+              >
+                {tab}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: {
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+  activeLabel: { fontWeight: 'bold' },
+});

@@ -1,0 +1,68 @@
+import { dateTimeFromMillis, parseIsoDateTime } from '../../models/dateTime';
+import { discountPercent, money, orderTime, wholeMoney } from '../formats';
+import { getStatusColor } from '../status';
+
+describe('money with two decimals', () => {
+  it.each<[number, string]>([
+    [250, '₹250.00'],
+    [0.125, '₹0.13'],
+    [1.005, '₹1.00'],
+    [2.675, '₹2.67'],
+    [-0.125, '₹-0.13'],
+    [1234567.891, '₹1234567.89'],
+    [0, '₹0.00'],
+  ])('%p shows as %s', (amount, text) => {
+    expect(money(amount)).toBe(text);
+  });
+});
+
+describe('money on the figure cards', () => {
+  it.each<[number, string]>([
+    [0.4, '₹0'],
+    [2.5, '₹3'],
+    [999.5, '₹1,000'],
+    [1234567, '₹1,234,567'],
+    [-2.5, '₹-3'],
+    [-1234.4, '₹-1,234'],
+    [0.49999999999999994, '₹0'],
+    [100, '₹100'],
+  ])('%p shows as %s', (amount, text) => {
+    expect(wholeMoney(amount)).toBe(text);
+  });
+});
+
+describe('discount percentage', () => {
+  it.each<[number, number, string]>([
+    [75, 200, '63'],
+    [100, 100, '0'],
+    [125, 100, '-25'],
+    [90, 100, '10'],
+  ])('%p against %p is %s', (price, original, text) => {
+    expect(discountPercent(price, original)).toBe(text);
+  });
+});
+
+describe('order time', () => {
+  it('shows a UTC time as UTC and a local time as local', () => {
+    expect(orderTime(parseIsoDateTime('2025-01-05T15:07:00Z'))).toBe('Jan 05, 2025 - 03:07 PM');
+    expect(orderTime(parseIsoDateTime('2025-01-05T00:07:00'))).toBe('Jan 05, 2025 - 12:07 AM');
+    const local = new Date(2025, 6, 4, 9, 5);
+    expect(orderTime(dateTimeFromMillis(local.getTime(), false))).toBe('Jul 04, 2025 - 09:05 AM');
+  });
+});
+
+describe('status colours', () => {
+  it.each([
+    ['pending', '#FF9800'],
+    ['Pending', '#FF9800'],
+    ['PROCESSING', '#2196F3'],
+    ['Shipped', '#9C27B0'],
+    ['delivered', '#4CAF50'],
+    ['cancelled', '#F44336'],
+    ['returned', '#9E9E9E'],
+    ['on_hold', '#9E9E9E'],
+    ['', '#9E9E9E'],
+  ])('%p is %s', (status, color) => {
+    expect(getStatusColor(status)).toBe(color);
+  });
+});

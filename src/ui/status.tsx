@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// The colours of the order statuses the app knows; any other status is grey.
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  pending: '#FF9800',
+  processing: '#2196F3',
+  shipped: '#9C27B0',
+  delivered: '#4CAF50',
+  cancelled: '#F44336',
+};
+
+export const UNKNOWN_STATUS_COLOR = '#9E9E9E';
+
+/** The colour of an order status, compared without regard to letter case. */
+export function getStatusColor(status: string): string {
+  return STATUS_COLORS[status.toLowerCase()] ?? UNKNOWN_STATUS_COLOR;
+}
+
+/** A colour with an opacity, from "#RRGGBB". */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color}${alpha}`;
+}
+
+/** The status in upper case, small bold white letters on a rounded box of its colour. */
+export function StatusLabel({ status }: { status: string }) {
+  return (
+    <View style={[styles.box, { backgroundColor: getStatusColor(status) }]}>
+      <Text style={styles.text}>{status.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+  text: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+});
