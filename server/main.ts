@@ -56,6 +56,7 @@ async function main(argv: readonly string[]): Promise<void> {
     `Uploads: ${settings.dataDir}`,
   ];
   if (settings.publicOrigin !== null) lines.push(`Media URLs use: ${settings.publicOrigin}`);
+  if (settings.extraOrders > 0) lines.push(`Extra order lines: ${settings.extraOrders}`);
   if (settings.testControl) lines.push(`Test control: on (${origin}/__control/)`);
   console.log(lines.join('\n'));
 

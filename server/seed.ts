@@ -127,7 +127,7 @@ export const DEMO_PRODUCTS: readonly ProductSeed[] = [
     name: 'Sugar 1kg',
     category: 'Groceries',
     subcategory: 'Sugar & Salt',
-    price: '47.80',
+    price: '47.85',
     originalPrice: null,
     discountPrice: null,
     stock: 60,

@@ -109,7 +109,7 @@ export const COMMISSION_RATE_BASIS_POINTS = 1000;
 
 export const SHIPPING_COUNTRY = 'India';
 
-/** Times stored without a zone designator are the shops' local time. */
+/** Times stored without a zone designator are the shop's local time, India Standard Time. */
 export const LOCAL_UTC_OFFSET = '+05:30';
 
 const CREATED_AT =
@@ -373,15 +373,17 @@ export class Store {
     const products = [...productsByName.values()];
     const firstExtraOrderId = state.nextOrderId;
     for (let i = 0; i < this.seedOptions.extraOrders; i++) {
-      const k = Math.floor(i / EXTRA_LINES_PER_ORDER);
-      const customer = DEMO_CUSTOMERS[k % DEMO_CUSTOMERS.length];
+      const orderIndex = Math.floor(i / EXTRA_LINES_PER_ORDER);
+      const customer = DEMO_CUSTOMERS[orderIndex % DEMO_CUSTOMERS.length];
       const product = products[i % products.length];
       const status = ORDER_STATUSES[i % ORDER_STATUSES.length];
       if (customer === undefined || product === undefined || status === undefined) continue;
-      const createdAt = utcText(EXTRA_ORDERS_LATEST - k * EXTRA_ORDERS_SPACING_MINUTES * 60_000);
-      state.nextOrderId = firstExtraOrderId + k + 1;
+      const createdAt = utcText(
+        EXTRA_ORDERS_LATEST - orderIndex * EXTRA_ORDERS_SPACING_MINUTES * 60_000,
+      );
+      state.nextOrderId = firstExtraOrderId + orderIndex + 1;
       addLine(
-        firstExtraOrderId + k,
+        firstExtraOrderId + orderIndex,
         customer,
         addressOnFile(customer),
         createdAt,

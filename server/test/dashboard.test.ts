@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { callJson, loginDemo, startServer, toPaise, type RunningServer } from './harness';
+import {
+  callJson,
+  expectedOrderFigures,
+  loginDemo,
+  startServer,
+  type RunningServer,
+} from './harness';
 
 const DASHBOARD = '/api/shopkeeper/dashboard/';
 const ORDERS = '/api/shopkeeper/customer-orders/';
@@ -21,32 +27,11 @@ interface Dashboard {
   recent_orders: Line[];
 }
 
-function rupees(paise: number): string {
-  return `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
-}
-
 async function get<T>(server: RunningServer, route: string, token: string): Promise<T> {
   const answer = await callJson(server, 'GET', route, undefined, token);
   assert.equal(answer.status, 200, route);
   assert.equal(answer.contentType, 'application/json; charset=utf-8', route);
   return answer.body as T;
-}
-
-/** What the dashboard should say about these lines, worked out here from scratch. */
-function expectedOrderFigures(lines: readonly Line[]): Json {
-  const revenue = lines
-    .filter((l) => ['delivered', 'shipped'].includes(l.status.toLowerCase()))
-    .reduce((sum, l) => sum + toPaise(l.total), 0);
-  // 10 % of whole paise, rounded to the nearest paisa.
-  const commission = Math.round(revenue / 10);
-  return {
-    total_orders: new Set(lines.map((l) => l.order_id)).size,
-    pending_orders: lines.filter((l) => l.status.toLowerCase() === 'pending').length,
-    total_revenue: rupees(revenue),
-    commission_rate: '10.00',
-    total_commission: rupees(commission),
-    net_earnings: rupees(revenue - commission),
-  };
 }
 
 describe('GET /api/shopkeeper/dashboard/', () => {
@@ -84,7 +69,7 @@ describe('GET /api/shopkeeper/dashboard/', () => {
         dashboard.stats.total_commission,
         dashboard.stats.net_earnings,
       ],
-      [14, 5, '3422.13', '342.21', '3079.92'],
+      [14, 5, '3422.38', '342.24', '3080.14'],
     );
   });
 

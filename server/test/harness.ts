@@ -149,3 +149,29 @@ export async function pdfPageTexts(bytes: Uint8Array, pageIndex = 0): Promise<st
   }
   return texts;
 }
+
+function formatPaise(amount: number): string {
+  return `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The order figures the dashboard should show for these customer-order
+ * lines, worked out independently of the server's code.
+ */
+export function expectedOrderFigures(
+  lines: readonly { order_id: number; status: string; total: string }[],
+): Record<string, unknown> {
+  const revenue = lines
+    .filter((l) => ['delivered', 'shipped'].includes(l.status.toLowerCase()))
+    .reduce((sum, l) => sum + toPaise(l.total), 0);
+  // 10 % of whole paise, to the nearest paisa.
+  const commission = Math.round(revenue / 10);
+  return {
+    total_orders: new Set(lines.map((l) => l.order_id)).size,
+    pending_orders: lines.filter((l) => l.status.toLowerCase() === 'pending').length,
+    total_revenue: formatPaise(revenue),
+    commission_rate: '10.00',
+    total_commission: formatPaise(commission),
+    net_earnings: formatPaise(revenue - commission),
+  };
+}

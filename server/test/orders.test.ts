@@ -6,6 +6,7 @@ import { PDFDocument, PageSizes, StandardFonts } from 'pdf-lib';
 import { drawableText } from '../invoice';
 import {
   callJson,
+  expectedOrderFigures,
   loginDemo,
   pdfPageTexts,
   startServer,
@@ -532,6 +533,10 @@ describe('VANTILO_EXTRA_ORDERS', () => {
     const dashboard = await callJson(server, 'GET', DASHBOARD, undefined, token);
     const body = dashboard.body as { stats: Json; recent_orders: Line[] };
     assert.equal(body.stats.total_orders, 14 + 2500);
+    const { total_products, out_of_stock, low_stock, ...orderFigures } = body.stats;
+    assert.deepEqual(orderFigures, expectedOrderFigures(all));
+    // The generated lines do not touch the catalogue.
+    assert.deepEqual([total_products, out_of_stock, low_stock], [12, 2, 4]);
     assert.deepEqual(
       body.recent_orders.map((l) => l.id),
       [5024, 5023, 5022, 5021, 5020],
