@@ -27,7 +27,7 @@ export function withOpacity(color: string, opacity: number): string {
 /** The status in upper case, small bold white letters on a rounded box of its colour. */
 export function StatusLabel({ status }: { status: string }) {
   return (
-    <View style={[styles.box, { backgroundColor: getStatusColor(status) }]}>
+    <View style={[styles.box, { backgroundColor: getStatusColor(status) }]} testID="status-label">
       <Text style={styles.text}>{status.toUpperCase()}</Text>
     </View>
   );

@@ -1,13 +1,12 @@
-// The React Native test environment replaces fetch with a stub that never answers; tests
-// talk real HTTP, so the WHATWG fetch family comes from undici.
+// The Expo preset replaces fetch with a stub that never answers; tests talk real HTTP, so the
+// WHATWG fetch family is put back: Node's own (built on undici), kept aside by the test
+// environment (test/environment.js) before the preset ran.
 
-// undici reports resource timings through performance.markResourceTiming, which the React
-// Native environment's performance object lacks; the timings are of no use to the tests.
-// undici looks the function up when it loads, so this comes first.
-const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
-if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+type FetchFamily = Pick<
+  typeof globalThis,
+  'fetch' | 'Headers' | 'Request' | 'Response' | 'FormData'
+>;
 
-const { fetch, FormData, Headers, Request, Response } =
-  jest.requireActual<typeof import('undici')>('undici');
-
-Object.assign(globalThis, { fetch, FormData, Headers, Request, Response });
+const kept = (globalThis as { __nodeFetch?: FetchFamily }).__nodeFetch;
+if (!kept?.fetch) throw new Error('The test environment did not keep Node’s fetch');
+Object.assign(globalThis, kept);

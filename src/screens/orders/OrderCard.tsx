@@ -95,7 +95,7 @@ function OrderDetails({ order, actions }: { order: CustomerOrder; actions: Order
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          icon="receipt"
+          icon="receipt-text-outline"
           textColor="#1565C0"
           style={[styles.flexButton, styles.blueOutline]}
           onPress={() => actions.onInvoice(order)}

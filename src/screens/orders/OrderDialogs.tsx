@@ -57,6 +57,7 @@ export function ContactCustomerDialog({
               </View>
             )}
             onPress={onClose}
+            accessibilityRole="button"
             accessibilityLabel={`Call customer ${order.customerPhone}`}
           />
           <List.Item
@@ -68,6 +69,7 @@ export function ContactCustomerDialog({
               </View>
             )}
             onPress={onClose}
+            accessibilityRole="button"
             accessibilityLabel={`Send email ${order.customerEmail}`}
           />
         </Dialog.Content>
@@ -104,6 +106,7 @@ export function InvoiceOptionsSheet({
           </View>
         )}
         onPress={onView}
+        accessibilityRole="button"
         accessibilityLabel="View Invoice"
       />
       <List.Item
@@ -115,6 +118,7 @@ export function InvoiceOptionsSheet({
           </View>
         )}
         onPress={onDownload}
+        accessibilityRole="button"
         accessibilityLabel="Download Invoice"
       />
     </BottomSheet>

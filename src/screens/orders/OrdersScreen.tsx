@@ -132,7 +132,11 @@ export function OrdersScreen() {
   return (
     <View style={styles.fill}>
       <Appbar.Header elevated={false} mode="small">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
         <Appbar.Content title="Customer Orders" />
       </Appbar.Header>
       <TabBar tabs={STATUS_TABS} selected={selectedStatus} onSelect={setSelectedStatus} />
@@ -152,7 +156,6 @@ export function OrdersScreen() {
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={9}
-          removeClippedSubviews
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />}
         />
       )}

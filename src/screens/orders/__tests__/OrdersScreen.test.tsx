@@ -62,7 +62,7 @@ async function showOrders(orders: Reply = json(200, JSON.stringify(LINES))) {
   render(<MyApp />);
   fireEvent.press(await screen.findByRole('button', { name: 'Orders' }));
   expect(await screen.findByText('Customer Orders')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -295,4 +295,25 @@ describe('order actions', () => {
       await waitFor(() => expect(currentNotice()?.text).toBe('Error: keystore locked'));
     },
   );
+});
+
+describe('a long list', () => {
+  const STATUSES = ['pending', 'processing', 'shipped', 'delivered', 'cancelled', 'on_hold'];
+  const many = Array.from({ length: 5000 }, (_, i) =>
+    orderWith({ id: 10000 + i, order_id: 20000 + (i >> 1), status: STATUSES[i % STATUSES.length] }),
+  );
+
+  it('draws only the cards in view, and changes tab quickly, for 5,000 orders', async () => {
+    await showOrders(json(200, JSON.stringify(many)));
+    const drawn = cardHeaders().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    const started = performance.now();
+    fireEvent.press(tab('Shipped'));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /, shipped,/ }).length).toBeGreaterThan(0),
+    );
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(cardHeaders().length).toBeLessThan(100);
+  });
 });
