@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readdirSync } from 'fs';
+import { RefreshControl } from 'react-native';
 import { join } from 'path';
 
 import { deviceState } from '../../../../test/device';
@@ -81,6 +82,25 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('No Delivered Orders')).toBeTruthy();
     expect(screen.getByText('No orders with Delivered status')).toBeTruthy();
     expect(server.requestsTo('/shopkeeper/customer-orders/')).toHaveLength(1);
+  });
+
+  it('reloads on pull-to-refresh and filters the new list by the same tab', async () => {
+    await showOrders();
+    fireEvent.press(tab('Shipped'));
+    expect(cardHeaders()).toHaveLength(1);
+    server.on(
+      'GET',
+      '/shopkeeper/customer-orders/',
+      json(
+        200,
+        JSON.stringify([...LINES, orderWith({ id: 6, order_id: 1005, status: 'Shipped' })]),
+      ),
+    );
+    // The dashboard beneath has its own; the orders list's is the last one.
+    fireEvent(screen.UNSAFE_getAllByType(RefreshControl).at(-1)!, 'refresh');
+    await waitFor(() => expect(server.requestsTo('/shopkeeper/customer-orders/')).toHaveLength(2));
+    await waitFor(() => expect(cardHeaders()).toHaveLength(2));
+    expect(tab('Shipped').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('shows the empty view for no orders, and for another status', async () => {
