@@ -69,3 +69,38 @@ export const ORDER_JSON = {
 export function orderWith(changes: Record<string, unknown>): Record<string, unknown> {
   return { ...ORDER_JSON, ...changes };
 }
+
+export const PRODUCT_JSON = {
+  id: 301,
+  product_id: 31,
+  product: 31,
+  name: 'Basmati Rice 5kg',
+  model_number: 'BR-5',
+  variant_id: 7,
+  variant_name: 'Default',
+  sku: 'BR5-DEF',
+  price: '499.00',
+  discount_price: '399.50',
+  final_price: '399.50',
+  description: 'Aged long-grain rice',
+  category_id: 101,
+  category: 'Rice & Grains',
+  parent_category_id: 1,
+  parent_category: 'Groceries',
+  brand_name: 'Lotus',
+  stock: 12,
+  stock_quantity: 12,
+  images: [
+    { id: 1, image: 'https://market.example.com/media/p/1.png' },
+    { id: 2, image: 'https://market.example.com/media/p/2.png' },
+  ],
+  image: 'https://market.example.com/media/p/1.png',
+  is_available: true,
+  featured: false,
+  view_count: 40,
+  sold_count: 9,
+  rating: '4.3',
+  score: 0.82,
+  is_approved: true,
+  approval_status: 'approved',
+};

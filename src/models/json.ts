@@ -511,7 +511,14 @@ export function jsonKind(v: JsonValue | undefined): JsonKind {
 
 function numberText(n: JsonNumber): string {
   if (n.isInteger) return BigInt(n.lexeme).toString();
-  const d = n.toDouble();
+  return doubleText(n.toDouble());
+}
+
+/**
+ * A double's text: the shortest decimal that reads back as the same number, with at least
+ * one fractional digit when it is whole (499 gives "499.0", 99.5 gives "99.5").
+ */
+export function doubleText(d: number): string {
   if (d === Infinity) return 'Infinity';
   if (d === -Infinity) return '-Infinity';
   if (Number.isInteger(d) && Math.abs(d) < 1e21) {

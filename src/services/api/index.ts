@@ -2,10 +2,13 @@
 // operations. The areas live in modules of their own beside this file.
 
 import * as account from './account';
+import * as catalogue from './catalogue';
 import * as core from './core';
+import * as inventory from './inventory';
 import * as orders from './orders';
 
 export type { AccountResult, ProfileFields } from './account';
+export type { AddProductResult, Specification } from './catalogue';
 
 export const ApiService = {
   loadToken: core.loadToken,
@@ -19,4 +22,11 @@ export const ApiService = {
   cancelOrder: orders.cancelOrder,
   downloadInvoice: orders.downloadInvoice,
   viewInvoice: orders.viewInvoice,
+  getProducts: catalogue.getProducts,
+  getCategories: catalogue.getCategories,
+  addProduct: catalogue.addProduct,
+  updateProduct: catalogue.updateProduct,
+  deleteProduct: catalogue.deleteProduct,
+  updateStock: inventory.updateStock,
+  toggleAvailability: inventory.toggleAvailability,
 } as const;

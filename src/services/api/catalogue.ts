@@ -1,0 +1,224 @@
+// The seller's catalogue: listing, categories, adding, changing and deleting products.
+
+import { ApiConfig } from '../../config/apiConfig';
+import { describeError } from '../../models/errorText';
+import {
+  doubleText,
+  expectArray,
+  expectObject,
+  isJsonObject,
+  jsonObject,
+  parseJson,
+  stringifyJson,
+  type JsonValue,
+} from '../../models/json';
+import { ShopkeeperProduct } from '../../models/product';
+import { fileNameOf, files, type LocalFile } from '../../platform/files';
+import { loadToken, logFailure, send } from './core';
+import type { MultipartPart } from './multipart';
+
+/** The largest picture a new product may carry, in bytes. */
+export const MAX_IMAGE_BYTES = 10485760;
+
+/** A specification of a product, such as a colour or a size. */
+export type Specification = { readonly key: string; readonly value: string };
+
+export type AddProductResult =
+  { readonly success: true } | { readonly success: false; readonly error: JsonValue };
+
+/** Every product row of the seller, in the server's order; empty for another status. */
+export async function getProducts(): Promise<ShopkeeperProduct[]> {
+  const answer = await send({
+    method: 'GET',
+    url: ApiConfig.url('/shopkeeper/products/'),
+    withToken: true,
+  });
+  if (answer.status !== 200) {
+    answer.discard();
+    return [];
+  }
+  return expectArray(await answer.json(), 'The products answer').map((item) =>
+    ShopkeeperProduct.fromJson(expectObject(item, 'A product')),
+  );
+}
+
+/** The marketplace's categories with their subcategories; asked without the seller's token. */
+export async function getCategories(): Promise<readonly JsonValue[]> {
+  const answer = await send({
+    method: 'GET',
+    url: ApiConfig.url('/categories/seller/'),
+    withToken: false,
+  });
+  if (answer.status !== 200) {
+    answer.discard();
+    return [];
+  }
+  return expectArray(await answer.json(), 'The categories answer');
+}
+
+function specificationsText(specifications: readonly Specification[]): string {
+  return stringifyJson(
+    specifications.map((s) =>
+      jsonObject([
+        ['key', s.key],
+        ['value', s.value],
+      ]),
+    ),
+  );
+}
+
+function imagePart(file: LocalFile, bytes: Uint8Array): MultipartPart {
+  return {
+    name: 'images',
+    fileName: fileNameOf(file),
+    contentType: 'application/octet-stream',
+    bytes,
+  };
+}
+
+/** Creates a product; every failure after the token step ends in a result with a message. */
+export async function addProduct(
+  name: string,
+  price: number,
+  discountPrice: number | null,
+  brand: string | null,
+  description: string,
+  categoryId: number | null,
+  stockQuantity: number,
+  specifications: readonly Specification[] | null,
+  images: readonly LocalFile[] | null,
+): Promise<AddProductResult> {
+  await loadToken();
+  let status: number;
+  let text: string;
+  try {
+    const parts: MultipartPart[] = [
+      { name: 'name', value: name },
+      { name: 'price', value: doubleText(price) },
+    ];
+    if (discountPrice !== null)
+      parts.push({ name: 'discount_price', value: doubleText(discountPrice) });
+    if (brand !== null && brand !== '') parts.push({ name: 'brand', value: brand });
+    parts.push({ name: 'description', value: description });
+    if (categoryId !== null) parts.push({ name: 'category_id', value: String(categoryId) });
+    parts.push({ name: 'stock_quantity', value: String(stockQuantity) });
+    if (specifications && specifications.length > 0) {
+      parts.push({ name: 'specifications', value: specificationsText(specifications) });
+    }
+    for (const [index, file] of (images ?? []).entries()) {
+      const bytes = await files.readBytes(file);
+      if (bytes.length > MAX_IMAGE_BYTES) {
+        return {
+          success: false,
+          error: `Image ${index + 1} too large. Maximum size is 10MB per image.`,
+        };
+      }
+      parts.push(imagePart(file, bytes));
+    }
+    const answer = await send({
+      method: 'POST',
+      url: ApiConfig.url('/shopkeeper/products/'),
+      withToken: true,
+      tokenLoaded: true,
+      body: { kind: 'multipart', parts },
+    });
+    status = answer.status;
+    text = await answer.text();
+  } catch (error) {
+    return { success: false, error: `Network error: ${describeError(error)}` };
+  }
+  if (status === 201) return { success: true };
+  if (status === 413) {
+    return { success: false, error: 'Image is too large. Please use a smaller image (max 5MB)' };
+  }
+  let body: JsonValue;
+  try {
+    body = parseJson(text);
+  } catch {
+    return { success: false, error: 'Server error. Please try again later.' };
+  }
+  if (!isJsonObject(body))
+    return { success: false, error: 'Server error. Please try again later.' };
+  const error = body.get('error');
+  return { success: false, error: error ?? 'Failed to add product' };
+}
+
+// Names and descriptions come back from the server with these references in them.
+const HTML_REFERENCES: readonly (readonly [string, string])[] = [
+  ['&#39;', "'"],
+  ['&quot;', '"'],
+  ['&amp;', '&'],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+];
+
+/** Undoes the server's HTML references, one whole-text replacement each, in this order. */
+export function undoHtmlReferences(text: string): string {
+  return HTML_REFERENCES.reduce(
+    (t, [reference, character]) => t.split(reference).join(character),
+    text,
+  );
+}
+
+/**
+ * Changes a product. Only pictures picked anew travel; the addresses of existing pictures the
+ * seller removed go as "removed_images", so the server drops them too.
+ */
+export async function updateProduct(
+  id: string,
+  name: string,
+  price: number,
+  discountPrice: number | null,
+  description: string,
+  categoryId: number | null,
+  specifications: readonly Specification[] | null,
+  images: readonly LocalFile[] | null,
+  removedImages: readonly string[] = [],
+): Promise<boolean> {
+  await loadToken();
+  try {
+    const parts: MultipartPart[] = [
+      { name: 'name', value: undoHtmlReferences(name) },
+      { name: 'price', value: doubleText(price) },
+    ];
+    if (discountPrice !== null)
+      parts.push({ name: 'discount_price', value: doubleText(discountPrice) });
+    parts.push({ name: 'description', value: undoHtmlReferences(description) });
+    if (categoryId !== null) parts.push({ name: 'category_id', value: String(categoryId) });
+    if (specifications && specifications.length > 0) {
+      parts.push({ name: 'specifications', value: specificationsText(specifications) });
+    }
+    for (const address of removedImages) parts.push({ name: 'removed_images', value: address });
+    for (const file of images ?? []) parts.push(imagePart(file, await files.readBytes(file)));
+    const answer = await send({
+      method: 'PUT',
+      url: ApiConfig.productDetail(id),
+      withToken: true,
+      tokenLoaded: true,
+      body: { kind: 'multipart', parts },
+    });
+    answer.discard();
+    return answer.status === 200;
+  } catch (error) {
+    logFailure('Error updating product: ', describeError(error));
+    return false;
+  }
+}
+
+/** Deletes a product row; true exactly when the server answers 200. */
+export async function deleteProduct(id: string): Promise<boolean> {
+  await loadToken();
+  try {
+    const answer = await send({
+      method: 'DELETE',
+      url: ApiConfig.productDetail(id),
+      withToken: true,
+      tokenLoaded: true,
+    });
+    answer.discard();
+    return answer.status === 200;
+  } catch (error) {
+    logFailure('Error deleting product: ', describeError(error));
+    return false;
+  }
+}
