@@ -14,6 +14,7 @@ import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
+import { ProductsScreen } from './screens/products/ProductsScreen';
 import { RootSelector } from './screens/RootSelector';
 import { PaperIcon } from './ui/icons';
 import { NoticeHost } from './ui/notices';
@@ -53,6 +54,7 @@ export function MyApp() {
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="Dashboard" component={DashboardScreen} />
                 <Stack.Screen name="Orders" component={OrdersScreen} />
+                <Stack.Screen name="Products" component={ProductsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

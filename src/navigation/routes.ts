@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Login: undefined;
   Dashboard: undefined;
   Orders: undefined;
+  Products: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -36,6 +36,12 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 function quickActions(navigation: Navigation): QuickAction[] {
   return [
     {
+      label: 'Products',
+      icon: 'inventory',
+      color: '#4CAF50',
+      onPress: () => navigation.navigate('Products'),
+    },
+    {
       label: 'Orders',
       icon: 'shopping-cart',
       color: '#FF9800',

@@ -1,0 +1,182 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { describeError } from '../../models/errorText';
+import type { ShopkeeperProduct } from '../../models/product';
+import { ApiService } from '../../services/api';
+import { BlueAppBar } from '../../ui/BlueAppBar';
+import { EmptyState } from '../../ui/EmptyState';
+import { showError, showNotice, showSuccess } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { ProductCard, type ProductCardActions } from './ProductCard';
+import { DeleteProductDialog, UpdateStockDialog } from './ProductDialogs';
+
+type OpenDialog = { readonly kind: 'delete' | 'stock'; readonly product: ShopkeeperProduct } | null;
+
+const keyOf = (product: ShopkeeperProduct) => product.id;
+
+export function ProductsScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [products, setProducts] = useState<readonly ShopkeeperProduct[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+
+  // The first load runs with the indicator already shown; later ones put it up first.
+  const fetchProducts = useCallback(async () => {
+    try {
+      const loaded = await ApiService.getProducts();
+      if (isMounted()) setProducts(loaded);
+    } catch (error) {
+      if (isMounted()) showNotice(`Error loading products: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [isMounted]);
+
+  const loadProducts = useCallback(() => {
+    setIsLoading(true);
+    return fetchProducts();
+  }, [fetchProducts]);
+
+  useEffect(() => {
+    // The state changes once the answer has arrived, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchProducts();
+  }, [fetchProducts]);
+
+  const deleteProduct = useCallback(
+    async (product: ShopkeeperProduct) => {
+      try {
+        const ok = await ApiService.deleteProduct(product.id);
+        if (!isMounted()) return;
+        if (ok) {
+          void loadProducts();
+          showSuccess('Product deleted successfully');
+        } else {
+          showError('Failed to delete product');
+        }
+      } catch (error) {
+        if (isMounted()) showError(`Failed to delete product: ${describeError(error)}`);
+      }
+    },
+    [isMounted, loadProducts],
+  );
+
+  const toggleAvailability = useCallback(
+    async (product: ShopkeeperProduct) => {
+      try {
+        const ok = await ApiService.toggleAvailability(product.id);
+        if (!isMounted()) return;
+        if (ok) {
+          void loadProducts();
+          showNotice(
+            product.isAvailable ? 'Product hidden from users' : 'Product now visible to users',
+          );
+        } else {
+          showNotice('Failed to update product');
+        }
+      } catch (error) {
+        if (isMounted()) showNotice(`Failed to update product: ${describeError(error)}`);
+      }
+    },
+    [isMounted, loadProducts],
+  );
+
+  const updateStock = useCallback(
+    async (product: ShopkeeperProduct, stock: number) => {
+      try {
+        const ok = await ApiService.updateStock(product.id, stock);
+        if (!isMounted()) return;
+        if (ok) {
+          void loadProducts();
+          showNotice('Stock updated successfully');
+        } else {
+          showNotice('Failed to update stock');
+        }
+      } catch (error) {
+        if (isMounted()) showNotice(`Failed to update stock: ${describeError(error)}`);
+      }
+    },
+    [isMounted, loadProducts],
+  );
+
+  const actions = useMemo<ProductCardActions>(
+    () => ({
+      onOpenMenu: (product) => setMenuFor(product.id),
+      onCloseMenu: () => setMenuFor(null),
+      onEdit: null,
+      onStock: (product) => setDialog({ kind: 'stock', product }),
+      onToggle: (product) => void toggleAvailability(product),
+      onDelete: (product) => setDialog({ kind: 'delete', product }),
+    }),
+    [toggleAvailability],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ShopkeeperProduct }) => (
+      <ProductCard product={item} menuOpen={menuFor === item.id} actions={actions} />
+    ),
+    [menuFor, actions],
+  );
+
+  const closeDialog = () => setDialog(null);
+
+  return (
+    <View style={styles.fill}>
+      <BlueAppBar title="My Products" onBack={() => navigation.goBack()} />
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : products.length === 0 ? (
+        <EmptyState
+          icon="inventory-2"
+          title="No Products Yet"
+          line="Add your first product to get started"
+        />
+      ) : (
+        <FlatList
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={menuFor}
+          contentContainerStyle={styles.list}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={9}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void loadProducts()} />
+          }
+        />
+      )}
+      {dialog?.kind === 'delete' ? (
+        <DeleteProductDialog
+          product={dialog.product}
+          onCancel={closeDialog}
+          onDelete={() => {
+            closeDialog();
+            void deleteProduct(dialog.product);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === 'stock' ? (
+        <UpdateStockDialog
+          product={dialog.product}
+          onCancel={closeDialog}
+          onUpdate={(stock) => {
+            closeDialog();
+            void updateStock(dialog.product, stock);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 6, paddingBottom: 88 },
+});

@@ -1,0 +1,33 @@
+import type { ShopkeeperProduct } from '../../models/product';
+import { discountPercent } from '../../ui/formats';
+
+/**
+ * The stock dialog's number: an optional sign and decimal digits. A negative stock cannot
+ * exist, so it is refused like any other text that is not a stock; null means refused.
+ */
+export function parseStockQuantity(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) return null;
+  return value === 0 ? 0 : value;
+}
+
+/** The discount badge's figure, or null where there is none to show (no discount, price 0). */
+export function productDiscountPercent(product: ShopkeeperProduct): string | null {
+  if (product.discountPrice === null || product.price === 0) return null;
+  return discountPercent(product.discountPrice, product.price);
+}
+
+export type ApprovalLook = {
+  readonly icon: 'check-circle' | 'cancel' | 'schedule';
+  readonly color: string;
+  readonly background: string;
+};
+
+/** The approval chip: green for "approved", red for "rejected", orange for anything else. */
+export function approvalLook(status: string): ApprovalLook {
+  if (status === 'approved')
+    return { icon: 'check-circle', color: '#1B5E20', background: '#E8F5E9' };
+  if (status === 'rejected') return { icon: 'cancel', color: '#B71C1C', background: '#FFEBEE' };
+  return { icon: 'schedule', color: '#8A4B00', background: '#FFF3E0' };
+}
