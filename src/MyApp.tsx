@@ -14,6 +14,7 @@ import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
+import { AddProductScreen } from './screens/products/AddProductScreen';
 import { ProductsScreen } from './screens/products/ProductsScreen';
 import { RootSelector } from './screens/RootSelector';
 import { PaperIcon } from './ui/icons';
@@ -55,6 +56,7 @@ export function MyApp() {
                 <Stack.Screen name="Dashboard" component={DashboardScreen} />
                 <Stack.Screen name="Orders" component={OrdersScreen} />
                 <Stack.Screen name="Products" component={ProductsScreen} />
+                <Stack.Screen name="AddProduct" component={AddProductScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

@@ -39,12 +39,25 @@ class FileSystemState {
   }
 }
 
+/** What the seller picks in the gallery next: files on disk, or nothing (cancelled). */
+class GalleryState {
+  next: { uri: string; fileSize?: number }[] | null = null;
+  readonly requests: Record<string, unknown>[] = [];
+
+  reset(): void {
+    this.next = null;
+    this.requests.length = 0;
+  }
+}
+
 export const deviceState = {
   secureStore: new SecureStoreState(),
   files: new FileSystemState(),
+  gallery: new GalleryState(),
   reset(): void {
     this.secureStore.entries.clear();
     this.secureStore.failure = null;
     this.files.reset();
+    this.gallery.reset();
   },
 };

@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Dashboard: undefined;
   Orders: undefined;
   Products: undefined;
+  AddProduct: { resultKey?: string } | undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './icons';
@@ -8,10 +8,12 @@ export function EmptyState({
   icon,
   title,
   line,
+  children,
 }: {
   icon: ComponentProps<typeof Icon>['name'];
   title: string;
   line: string;
+  children?: ReactNode;
 }) {
   return (
     <View style={styles.center}>
@@ -20,6 +22,7 @@ export function EmptyState({
         {title}
       </Text>
       <Text style={styles.line}>{line}</Text>
+      {children}
     </View>
   );
 }

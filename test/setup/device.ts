@@ -91,6 +91,18 @@ beforeEach(() => {
   deviceState.reset();
 });
 
+// The gallery is the system's own screen; the stand-in hands over what the test chose.
+jest.mock('expo-image-picker', () => {
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  return {
+    launchImageLibraryAsync: jest.fn(async (options: Record<string, unknown>) => {
+      state.gallery.requests.push(options);
+      const picked = state.gallery.next;
+      return picked === null ? { canceled: true, assets: null } : { canceled: false, assets: picked };
+    }),
+  };
+});
+
 // The safe-area provider waits for the native side to measure the screen's insets; under
 // Node it is given fixed metrics instead.
 jest.mock(

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, FAB } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
 import type { ShopkeeperProduct } from '../../models/product';
@@ -9,6 +10,8 @@ import { BlueAppBar } from '../../ui/BlueAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { openForResult } from '../../navigation/results';
+import { BRAND_BLUE } from '../../ui/theme';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { DeleteProductDialog, UpdateStockDialog } from './ProductDialogs';
 
@@ -123,9 +126,21 @@ export function ProductsScreen() {
 
   const closeDialog = () => setDialog(null);
 
+  async function openAddProduct() {
+    const saved = await openForResult<boolean>(navigation, 'AddProduct');
+    if (saved === true && isMounted()) void loadProducts();
+  }
+
   return (
     <View style={styles.fill}>
-      <BlueAppBar title="My Products" onBack={() => navigation.goBack()} />
+      <BlueAppBar title="My Products" onBack={() => navigation.goBack()}>
+        <Appbar.Action
+          icon="plus"
+          color="#FFFFFF"
+          onPress={() => void openAddProduct()}
+          accessibilityLabel="Add a product"
+        />
+      </BlueAppBar>
       {isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -135,7 +150,16 @@ export function ProductsScreen() {
           icon="inventory-2"
           title="No Products Yet"
           line="Add your first product to get started"
-        />
+        >
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={() => void openAddProduct()}
+            style={styles.emptyButton}
+          >
+            Add Product
+          </Button>
+        </EmptyState>
       ) : (
         <FlatList
           data={products}
@@ -151,6 +175,13 @@ export function ProductsScreen() {
           }
         />
       )}
+      <FAB
+        icon="plus"
+        color="#FFFFFF"
+        style={styles.fab}
+        onPress={() => void openAddProduct()}
+        accessibilityLabel="Add a new product"
+      />
       {dialog?.kind === 'delete' ? (
         <DeleteProductDialog
           product={dialog.product}
@@ -179,4 +210,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6, paddingBottom: 88 },
+  emptyButton: { marginTop: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },
 });

@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Icon } from '../../ui/icons';
+
+export type StripPicture = { readonly key: string; readonly uri: string; readonly isNew: boolean };
+
+/**
+ * The pictures of a product form: a heading with an "Add" button, then either a tap area
+ * inviting the first picture, or a sideways strip of thumbnails that can each be removed.
+ */
+export function PicturesStrip({
+  pictures,
+  onAdd,
+  onRemove,
+  showNewBadges = false,
+}: {
+  pictures: readonly StripPicture[];
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+  showNewBadges?: boolean;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          Product Images
+        </Text>
+        <Button icon="plus" compact onPress={onAdd} accessibilityLabel="Add images">
+          Add
+        </Button>
+      </View>
+      {pictures.length === 0 ? (
+        <Pressable
+          onPress={onAdd}
+          style={styles.empty}
+          accessibilityRole="button"
+          accessibilityLabel="Tap to add product images"
+        >
+          <Icon name="add-a-photo" size={36} color="#9E9E9E" />
+          <Text style={styles.emptyText}>Tap to add product images</Text>
+        </Pressable>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        >
+          {pictures.map((picture, index) => (
+            <View key={picture.key} style={styles.thumbBox}>
+              <Image
+                source={{ uri: picture.uri }}
+                style={styles.thumb}
+                cachePolicy="memory-disk"
+                accessible={false}
+              />
+              {showNewBadges && picture.isNew ? (
+                <View style={styles.newBadge}>
+                  <Text style={styles.newText}>NEW</Text>
+                </View>
+              ) : null}
+              <Pressable
+                onPress={() => onRemove(index)}
+                style={styles.remove}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove image ${index + 1}`}
+                hitSlop={8}
+              >
+                <Icon name="close" size={14} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8, marginBottom: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  empty: {
+    height: 120,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: '#FAFAFA',
+  },
+  emptyText: { color: '#616161', fontSize: 14 },
+  strip: { gap: 10, paddingVertical: 6, paddingRight: 6 },
+  thumbBox: { width: 96, height: 96 },
+  thumb: { width: 96, height: 96, borderRadius: 10, backgroundColor: '#EEEEEE' },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#D32F2F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newBadge: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    backgroundColor: '#2E7D32',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
+  newText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+});

@@ -1,0 +1,164 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { pathToFileURL } from 'url';
+import { Response as UndiciResponse } from 'undici';
+
+import { deviceState } from '../../../../test/device';
+import { SELLER_JSON } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+
+const server = withTestServer();
+const folder = mkdtempSync(join(tmpdir(), 'vantilo-gallery-'));
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+const CATEGORIES = [
+  { id: 1, name: 'Groceries', subcategories: [{ id: 101, name: 'Rice & Grains' }] },
+  { id: 2, name: 'Gift Cards', subcategories: [] },
+];
+
+async function showAddProduct(categories: Reply = json(200, JSON.stringify(CATEGORIES))) {
+  deviceState.secureStore.entries.set('access_token', 'tok');
+  server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+  server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+  server.on('GET', '/shopkeeper/products/', json(200, '[]'));
+  server.on('GET', '/categories/seller/', categories);
+  render(<MyApp />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Products' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Add Product' }));
+  expect(await screen.findByText('Product Details')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByLabelText('Loading categories')).toBeNull());
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Add Product' }));
+
+async function choose(dropdown: string, item: string) {
+  fireEvent.press(screen.getByRole('combobox', { name: dropdown }));
+  fireEvent.press(await screen.findByText(item));
+}
+
+function galleryPicture(name: string, bytes: number) {
+  const path = join(folder, name);
+  writeFileSync(path, Buffer.alloc(bytes, 1));
+  return { uri: pathToFileURL(path).href, fileSize: bytes };
+}
+
+describe('AddProductScreen', () => {
+  it('shows every check under its field and sends nothing', async () => {
+    await showAddProduct();
+    type('Discount Price (₹) - Optional', 'x');
+    type('Stock Quantity', '12a');
+    submit();
+    for (const message of [
+      'Please enter product name',
+      'Please enter price',
+      'Please enter valid discount price',
+      'Please select a category',
+      'Please enter valid quantity',
+    ]) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('asks for a subcategory when the parent has one, and refuses a parent with none', async () => {
+    await showAddProduct();
+    type('Product Name *', 'Tea');
+    type('Original Price (₹) *', '10');
+    await choose('Parent Category *', 'Groceries');
+    submit();
+    expect(await screen.findByText('Please select a subcategory')).toBeTruthy();
+    await choose('Parent Category *', 'Gift Cards');
+    expect(screen.getByRole('combobox', { name: 'Subcategory (None available)' })).toBeDisabled();
+    submit();
+    await waitFor(() => expect(currentNotice()?.text).toBe('Please select a subcategory'));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('adds a product with pictures, specifications and bullets, then closes and reloads', async () => {
+    await showAddProduct();
+    deviceState.gallery.next = [galleryPicture('front.png', 12), galleryPicture('side.png', 34)];
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to add product images' }));
+    expect(await screen.findByLabelText('Remove image 2')).toBeTruthy();
+    expect(deviceState.gallery.requests[0]).toMatchObject({
+      allowsMultipleSelection: true,
+      quality: 1,
+    });
+    type('Product Name *', '  Masala Chai ');
+    type('Original Price (₹) *', '200');
+    type('Discount Price (₹) - Optional', '150');
+    type('Brand - Optional', 'Assam Gold');
+    await choose('Parent Category *', 'Groceries');
+    await choose('Subcategory *', 'Rice & Grains');
+    type('Specification Name', ' Weight ');
+    type('Specification Value', '250 g ');
+    fireEvent.press(screen.getByLabelText('Add specification'));
+    expect(screen.getByText('Weight: 250 g')).toBeTruthy();
+    type('Description', 'Strong tea');
+    type('Description', 'Strong tea\n');
+    expect(field('Description').props.value).toBe('Strong tea\n• ');
+    server.on('POST', '/shopkeeper/products/', json(201, '{}'));
+    submit();
+    await waitFor(() =>
+      expect(currentNotice()?.text).toBe('Product added successfully! Pending admin approval.'),
+    );
+    expect(await screen.findByText('My Products')).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        server.requestsTo('/shopkeeper/products/').filter((r) => r.method === 'GET'),
+      ).toHaveLength(2),
+    );
+    const request = server.requests.find((r) => r.method === 'POST')!;
+    const form = await new UndiciResponse(new Uint8Array(request.body), {
+      headers: { 'Content-Type': request.headers['content-type']! },
+    }).formData();
+    expect([...form.keys()]).toEqual([
+      'name',
+      'price',
+      'discount_price',
+      'brand',
+      'description',
+      'category_id',
+      'stock_quantity',
+      'specifications',
+      'images',
+      'images',
+    ]);
+    expect(form.get('name')).toBe('Masala Chai');
+    expect(form.get('price')).toBe('200.0');
+    expect(form.get('description')).toBe('Strong tea\n•');
+    expect(form.get('category_id')).toBe('101');
+    expect(form.get('stock_quantity')).toBe('0');
+    expect(form.get('specifications')).toBe('[{"key":"Weight","value":"250 g"}]');
+  });
+
+  it('tells a refusal in red and keeps what was typed', async () => {
+    await showAddProduct();
+    type('Product Name *', 'Tea');
+    type('Original Price (₹) *', '10');
+    await choose('Parent Category *', 'Groceries');
+    await choose('Subcategory *', 'Rice & Grains');
+    server.on('POST', '/shopkeeper/products/', json(400, '{"error":"Product name is taken."}'));
+    submit();
+    await waitFor(() => expect(currentNotice()?.text).toBe('Product name is taken.'));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(field('Product Name *').props.value).toBe('Tea');
+    expect(screen.getByRole('button', { name: 'Add Product' })).toBeEnabled();
+  });
+
+  it('tells a failed category load', async () => {
+    await showAddProduct({ reset: true });
+    await waitFor(() => expect(currentNotice()?.text).toMatch(/^Failed to load categories: /));
+    expect(screen.getByRole('combobox', { name: 'Parent Category *' })).toBeTruthy();
+  });
+});

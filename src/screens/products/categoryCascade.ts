@@ -1,0 +1,102 @@
+// The two linked choices of a product's category: a parent category, then one of its
+// subcategories. Each product form holds its own.
+
+import { useCallback, useEffect, useState } from 'react';
+
+import { describeError } from '../../models/errorText';
+import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../../models/json';
+import { ApiService } from '../../services/api';
+import { showNotice } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+
+export type Subcategory = { readonly id: number; readonly name: string };
+
+export type CascadeState = {
+  readonly categories: readonly JsonValue[];
+  readonly subcategories: readonly Subcategory[];
+  readonly selectedParentCategory: string | null;
+  readonly selectedSubcategoryId: number | null;
+};
+
+/** A parent category's name, or null when the entry has none to show. */
+export function parentName(category: JsonValue): string | null {
+  const name = isJsonObject(category) ? category.get('name') : undefined;
+  return typeof name === 'string' ? name : null;
+}
+
+function subcategoriesOf(category: JsonValue | undefined): Subcategory[] {
+  const list = isJsonObject(category) ? category.get('subcategories') : undefined;
+  if (!isJsonArray(list)) return [];
+  const found: Subcategory[] = [];
+  for (const entry of list) {
+    if (!isJsonObject(entry)) continue;
+    const id = entry.get('id');
+    const name = entry.get('name');
+    if (typeof name !== 'string' || !(id instanceof JsonNumber) || !id.isInteger) continue;
+    const value = Number(id.lexeme);
+    if (Number.isSafeInteger(value)) found.push({ id: value, name });
+  }
+  return found;
+}
+
+/**
+ * A new parent: the subcategory choice is cleared, and the parent's own subcategories (a copy)
+ * are offered. Choosing the same parent again clears the choice too.
+ */
+export function chooseParent(state: CascadeState, name: string | null): CascadeState {
+  const parent = name === null ? undefined : state.categories.find((c) => parentName(c) === name);
+  return {
+    ...state,
+    selectedParentCategory: name,
+    selectedSubcategoryId: null,
+    subcategories: subcategoriesOf(parent),
+  };
+}
+
+export const EMPTY_CASCADE: CascadeState = {
+  categories: [],
+  subcategories: [],
+  selectedParentCategory: null,
+  selectedSubcategoryId: null,
+};
+
+/**
+ * Loads the categories once, when the form is first shown. `preselect` may pick the form's
+ * starting choice in the same step as the categories arrive.
+ */
+export function useCategoryCascade(preselect?: (loaded: CascadeState) => CascadeState) {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<CascadeState>(EMPTY_CASCADE);
+  const [isLoadingCategories, setIsLoadingCategories] = useState(true);
+  const [initialPreselect] = useState(() => preselect);
+
+  useEffect(() => {
+    let cancelled = false;
+    ApiService.getCategories().then(
+      (categories) => {
+        if (cancelled) return;
+        const loaded = { ...EMPTY_CASCADE, categories };
+        setState(initialPreselect ? initialPreselect(loaded) : loaded);
+        setIsLoadingCategories(false);
+      },
+      (error: unknown) => {
+        if (cancelled) return;
+        setIsLoadingCategories(false);
+        if (isMounted()) showNotice(`Failed to load categories: ${describeError(error)}`);
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [initialPreselect, isMounted]);
+
+  const onParentCategoryChanged = useCallback(
+    (name: string | null) => setState((current) => chooseParent(current, name)),
+    [],
+  );
+  const onSubcategoryChanged = useCallback(
+    (id: number | null) => setState((current) => ({ ...current, selectedSubcategoryId: id })),
+    [],
+  );
+  return { ...state, isLoadingCategories, onParentCategoryChanged, onSubcategoryChanged };
+}

@@ -1,0 +1,84 @@
+// The rules of the product forms: their checks, the number readers, and the bullet list of
+// the description.
+
+import { parseAmountText } from '../../models/amount';
+
+/** A decimal number as typed; null when it is none. Infinity and NaN are no prices. */
+export function parseDecimal(text: string): number | null {
+  const value = parseAmountText(text);
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+/** A whole number as typed: an optional sign and decimal digits; null when it is none. */
+export function parseWholeNumber(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+export function validateName(text: string): string | null {
+  return text === '' ? 'Please enter product name' : null;
+}
+
+export function validatePrice(text: string): string | null {
+  if (text === '') return 'Please enter price';
+  return parseDecimal(text) === null ? 'Please enter valid price' : null;
+}
+
+export function validateDiscount(text: string, priceText: string): string | null {
+  if (text === '') return null;
+  const discount = parseDecimal(text);
+  if (discount === null) return 'Please enter valid discount price';
+  const price = parseDecimal(priceText);
+  if (price !== null && discount >= price) return 'Discount price must be less than original price';
+  return null;
+}
+
+export function validateStock(text: string): string | null {
+  if (text === '') return null;
+  return parseWholeNumber(text) === null ? 'Please enter valid quantity' : null;
+}
+
+const BULLET = '•';
+
+/**
+ * The description's automatic bullets, run on every change: Enter at the end of a first line
+ * with text, or at the end of a bullet line, starts the next bullet; deleting back to a
+ * bullet removes the bullet too.
+ */
+export function applyBulletRule(
+  previous: string,
+  text: string,
+  cursor: number,
+): { text: string; cursor: number } {
+  if (text.endsWith('\n') && text.length > previous.length) {
+    const lines = text.split('\n');
+    const lastFilled = lines[lines.length - 2] ?? '';
+    if (lastFilled.trim().startsWith(BULLET) || (lines.length === 2 && lines[0] !== '')) {
+      return { text: `${text}${BULLET} `, cursor: cursor + 2 };
+    }
+  } else if (text.length < previous.length && cursor >= 2 && text.length >= 2) {
+    if (text.slice(0, cursor).endsWith(`${BULLET} `)) {
+      return { text: text.slice(0, cursor - 2) + text.slice(cursor), cursor: cursor - 2 };
+    }
+  }
+  return { text, cursor };
+}
+
+/**
+ * Where the cursor stands after one edit turned `before` into `after`: at the end of what
+ * was typed, or where something was deleted.
+ */
+export function cursorAfterEdit(before: string, after: string): number {
+  const shorter = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < shorter && before[prefix] === after[prefix]) prefix++;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  return after.length - suffix;
+}

@@ -1,0 +1,37 @@
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { fieldIcon } from './icons';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> & {
+  label: string;
+  icon?: string;
+  /** The validator's message; it takes the place of the note while shown. */
+  error?: string | null;
+  note?: string;
+};
+
+/** An outlined text field with its icon and, under it, its error or its note. */
+export function FormField({ label, icon, error = null, note, ...input }: Props) {
+  const showHelper = error !== null || note !== undefined;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        left={icon ? fieldIcon(icon) : undefined}
+        error={error !== null}
+        {...input}
+      />
+      {showHelper ? (
+        <HelperText type={error !== null ? 'error' : 'info'} visible>
+          {error ?? note}
+        </HelperText>
+      ) : (
+        <View style={{ height: 8 }} />
+      )}
+    </View>
+  );
+}
