@@ -98,7 +98,9 @@ jest.mock('expo-image-picker', () => {
     launchImageLibraryAsync: jest.fn(async (options: Record<string, unknown>) => {
       state.gallery.requests.push(options);
       const picked = state.gallery.next;
-      return picked === null ? { canceled: true, assets: null } : { canceled: false, assets: picked };
+      return picked === null
+        ? { canceled: true, assets: null }
+        : { canceled: false, assets: picked };
     }),
   };
 });
