@@ -7,6 +7,7 @@ import { TokenStore, bearerToken, invalidToken } from './auth';
 import type { AppContext } from './context';
 import { installErrorHandler, sendNotFound } from './errors';
 import { FaultQueue, installFaultHook } from './faults';
+import { installJsonParser } from './json-body';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
 import { registerRoutes } from './routes/index';
 import { hostForUrl, type Settings } from './settings';
@@ -30,14 +31,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const store = await Store.create({
-    demoEmail: options.demoEmail,
-    demoPassword: options.demoPassword,
-    extraOrders: options.extraOrders,
-  });
-  const tokens = new TokenStore();
   const media = new MediaStore(options.dataDir);
   await media.init();
+  const store = await Store.create(
+    {
+      demoEmail: options.demoEmail,
+      demoPassword: options.demoPassword,
+      extraOrders: options.extraOrders,
+      extraProducts: options.extraProducts,
+    },
+    media,
+  );
+  const tokens = new TokenStore();
   const faults = options.testControl ? new FaultQueue() : null;
 
   const publicOrigin = (): string => {
@@ -62,9 +67,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return seller;
     },
     async resetData() {
+      // The seed puts its product pictures into the media store, so that is emptied first.
+      await media.clear();
       store.reset();
       tokens.clear();
-      await media.clear();
     },
   };
 
@@ -72,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (faults !== null) installFaultHook(app, faults);
 
   installErrorHandler(app);
+  installJsonParser(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 32, parts: 36, fieldSize: 64 * 1024 },
   });

@@ -57,6 +57,7 @@ async function main(argv: readonly string[]): Promise<void> {
   ];
   if (settings.publicOrigin !== null) lines.push(`Media URLs use: ${settings.publicOrigin}`);
   if (settings.extraOrders > 0) lines.push(`Extra order lines: ${settings.extraOrders}`);
+  if (settings.extraProducts > 0) lines.push(`Extra products: ${settings.extraProducts}`);
   if (settings.testControl) lines.push(`Test control: on (${origin}/__control/)`);
   console.log(lines.join('\n'));
 

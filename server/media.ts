@@ -10,7 +10,7 @@ export interface ImageType {
   contentType: string;
 }
 
-const PNG: ImageType = { extension: 'png', contentType: 'image/png' };
+export const PNG: ImageType = { extension: 'png', contentType: 'image/png' };
 const JPEG: ImageType = { extension: 'jpg', contentType: 'image/jpeg' };
 const GIF: ImageType = { extension: 'gif', contentType: 'image/gif' };
 const WEBP: ImageType = { extension: 'webp', contentType: 'image/webp' };
@@ -34,17 +34,15 @@ export function detectImageType(bytes: Buffer): ImageType | null {
 }
 
 /** Media collections and the URL segment under /media/ each is served from. */
-export type MediaCollection = 'profile';
-export const MEDIA_COLLECTIONS: readonly MediaCollection[] = ['profile'];
+export type MediaCollection = 'profile' | 'products';
+export const MEDIA_COLLECTIONS: readonly MediaCollection[] = ['profile', 'products'];
 
 export function isMediaCollection(value: string): value is MediaCollection {
   return (MEDIA_COLLECTIONS as readonly string[]).includes(value);
 }
 
-interface StoredMedia {
-  file: string;
-  contentType: string;
-}
+/** Uploads live on disk; pictures made by the server itself are kept in memory. */
+type StoredMedia = { contentType: string } & ({ file: string } | { bytes: Buffer });
 
 export interface MediaFile {
   bytes: Buffer;
@@ -53,7 +51,8 @@ export interface MediaFile {
 
 /**
  * Uploaded files on disk under `{dataDir}/{collection}/`, always under a
- * server-chosen random name. Only names recorded here are ever served.
+ * server-chosen random name, and the seeded pictures in memory. Only names
+ * recorded here are ever served.
  */
 export class MediaStore {
   private readonly stored = new Map<string, StoredMedia>();
@@ -68,32 +67,46 @@ export class MediaStore {
 
   /** Stores the bytes and returns the new file's name within the collection. */
   async save(collection: MediaCollection, bytes: Buffer, type: ImageType): Promise<string> {
-    const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+    const name = newName(type);
     const file = path.join(this.dataDir, collection, name);
     await writeFile(file, bytes, { flag: 'wx' });
     this.stored.set(key(collection, name), { file, contentType: type.contentType });
     return name;
   }
 
+  /** Keeps the bytes in memory (for pictures the server made itself) and returns their new name. */
+  keep(collection: MediaCollection, bytes: Buffer, type: ImageType): string {
+    const name = newName(type);
+    this.stored.set(key(collection, name), { bytes, contentType: type.contentType });
+    return name;
+  }
+
   async read(collection: MediaCollection, name: string): Promise<MediaFile | undefined> {
     const entry = this.stored.get(key(collection, name));
     if (entry === undefined) return undefined;
-    return { bytes: await readFile(entry.file), contentType: entry.contentType };
+    const bytes = 'bytes' in entry ? entry.bytes : await readFile(entry.file);
+    return { bytes, contentType: entry.contentType };
   }
 
   async remove(collection: MediaCollection, name: string): Promise<void> {
     const entry = this.stored.get(key(collection, name));
     if (entry === undefined) return;
     this.stored.delete(key(collection, name));
-    await rm(entry.file, { force: true });
+    if ('file' in entry) await rm(entry.file, { force: true });
   }
 
-  /** Forgets and deletes every stored file. */
+  /** Forgets everything and deletes every stored file. */
   async clear(): Promise<void> {
-    const files = [...this.stored.values()].map((entry) => entry.file);
+    const files = [...this.stored.values()].flatMap((entry) =>
+      'file' in entry ? [entry.file] : [],
+    );
     this.stored.clear();
     await Promise.all(files.map((file) => rm(file, { force: true })));
   }
+}
+
+function newName(type: ImageType): string {
+  return `${randomBytes(16).toString('hex')}.${type.extension}`;
 }
 
 function key(collection: MediaCollection, name: string): string {

@@ -1,19 +1,100 @@
 /**
- * The demo seller's shop: catalogue, customers and orders. Store.seed() turns
- * these tables into records; ids are handed out there, in table order.
+ * The marketplace's categories and the demo seller's shop: catalogue,
+ * customers and orders. Store.seed() turns these tables into records; ids
+ * are handed out there, in table order (category ids are fixed here).
  */
+
+import type { Rgb } from './pngs';
+import type { ApprovalStatus } from './store';
+
+export interface SubcategorySeed {
+  id: number;
+  name: string;
+}
+
+export interface CategorySeed {
+  id: number;
+  name: string;
+  /** Null for a category that was never given a list (the API shows null, not []). */
+  subcategories: readonly SubcategorySeed[] | null;
+}
+
+/** Products are filed under a subcategory; subcategory ids are unique across all categories. */
+export const CATEGORIES: readonly CategorySeed[] = [
+  {
+    id: 1,
+    name: 'Groceries',
+    subcategories: [
+      { id: 101, name: 'Rice & Grains' },
+      { id: 102, name: 'Pulses' },
+      { id: 103, name: 'Oils' },
+      { id: 104, name: 'Spices' },
+      { id: 105, name: 'Sugar & Salt' },
+    ],
+  },
+  {
+    id: 2,
+    name: 'Beverages',
+    subcategories: [
+      { id: 201, name: 'Tea' },
+      { id: 202, name: 'Coffee' },
+      { id: 203, name: 'Juices' },
+    ],
+  },
+  {
+    id: 3,
+    name: 'Household',
+    subcategories: [
+      { id: 301, name: 'Cleaning' },
+      { id: 302, name: 'Kitchenware' },
+    ],
+  },
+  {
+    id: 4,
+    name: 'Personal Care',
+    subcategories: [
+      { id: 401, name: 'Skin Care' },
+      { id: 402, name: 'Hair Care' },
+    ],
+  },
+  { id: 5, name: 'Gift Cards', subcategories: [] },
+  { id: 6, name: 'Seasonal', subcategories: null },
+];
 
 export interface ProductSeed {
   name: string;
-  category: string;
-  subcategory: string | null;
+  /**
+   * The name of an earlier product in the table: this one is another variant
+   * of the same product (it shares its product id). Left out: a product of its own.
+   */
+  variantOf?: string;
+  /** Left out: "Default". */
+  variantName?: string;
+  modelNumber: string | null;
+  sku: string | null;
+  brand: string | null;
+  /** As stored, HTML character references and all. */
+  description: string | null;
+  /** A subcategory name from CATEGORIES; null: not filed under any. */
+  category: string | null;
+  /** Before any discount. */
   price: string;
-  originalPrice: string | null;
+  /** What it sells for when discounted; below `price`. */
   discountPrice: string | null;
   stock: number;
   /** Left out: the usual threshold of 5. */
   lowStockThreshold?: number;
   isAvailable: boolean;
+  featured: boolean;
+  viewCount: number;
+  soldCount: number;
+  /** Average rating with one decimal, e.g. "4.3"; null while unrated. */
+  rating: string | null;
+  score: number | null;
+  approval: ApprovalStatus;
+  specifications: readonly (readonly [key: string, value: string])[];
+  /** One generated picture per colour, in this order. */
+  pictures: readonly Rgb[];
 }
 
 export interface AddressSeed {
@@ -52,128 +133,313 @@ export interface OrderSeed {
 
 export const DEFAULT_LOW_STOCK_THRESHOLD = 5;
 
+export const DEFAULT_VARIANT_NAME = 'Default';
+
+/**
+ * Oldest first; row ids follow this order. Sunflower Oil and Mustard Oil are
+ * the two variants of one product. Pictures: Basmati Rice has three, Whole
+ * Wheat Atta, Desi Ghee, Turmeric Powder and Poha none, the rest one each.
+ */
 export const DEMO_PRODUCTS: readonly ProductSeed[] = [
   {
     name: 'Basmati Rice 5kg',
-    category: 'Groceries',
-    subcategory: 'Rice & Grains',
-    price: '649.00',
-    originalPrice: '720.00',
+    modelNumber: null,
+    sku: 'SGS-RICE-BAS-5KG',
+    brand: 'India Gate',
+    description:
+      'Aged extra-long grain basmati, ideal for biryani and pulao. Find more in Rice &amp; Grains.',
+    category: 'Rice & Grains',
+    price: '720.00',
     discountPrice: '649.00',
     stock: 40,
     isAvailable: true,
+    featured: true,
+    viewCount: 1284,
+    soldCount: 312,
+    rating: '4.6',
+    score: 92.5,
+    approval: 'approved',
+    specifications: [
+      ['Weight', '5 kg'],
+      ['Grain', 'Extra long'],
+      ['Aged', '12 months'],
+    ],
+    pictures: [
+      [236, 226, 198],
+      [201, 164, 92],
+      [120, 84, 40],
+    ],
   },
   {
     name: 'Toor Dal 1kg',
-    category: 'Groceries',
-    subcategory: 'Pulses',
+    modelNumber: null,
+    sku: 'SGS-DAL-TOOR-1KG',
+    brand: 'Tata Sampann',
+    description: 'Unpolished toor dal, rich in protein.',
+    category: 'Pulses',
     price: '162.45',
-    originalPrice: null,
     discountPrice: null,
     stock: 3,
     isAvailable: true,
+    featured: false,
+    viewCount: 436,
+    soldCount: 97,
+    rating: '4.2',
+    score: 78.25,
+    approval: 'approved',
+    specifications: [['Weight', '1 kg']],
+    pictures: [[230, 170, 40]],
   },
   {
     name: 'Sunflower Oil 1L',
-    category: 'Groceries',
-    subcategory: 'Edible Oils',
-    price: '185.00',
-    originalPrice: '210.00',
+    variantName: 'Sunflower',
+    modelNumber: 'FRT-OIL-1L',
+    sku: 'SGS-OIL-SUN-1L',
+    brand: 'Fortune',
+    description: 'Refined cooking oil in a 1 litre pouch.',
+    category: 'Oils',
+    price: '210.00',
     discountPrice: '185.00',
     stock: 25,
     isAvailable: true,
+    featured: false,
+    viewCount: 388,
+    soldCount: 141,
+    rating: '4.0',
+    score: 70,
+    approval: 'approved',
+    specifications: [
+      ['Volume', '1 L'],
+      ['Pack', 'Pouch'],
+    ],
+    pictures: [[250, 214, 60]],
   },
   {
     name: 'Masala Chai 250g',
-    category: 'Beverages',
-    subcategory: 'Tea',
-    price: '75.00',
-    originalPrice: '200.00',
+    modelNumber: null,
+    sku: 'SGS-TEA-MSL-250G',
+    brand: 'Wagh Bakri',
+    description: 'Strong CTC tea blended with cardamom, ginger &amp; cloves.',
+    category: 'Tea',
+    price: '200.00',
     discountPrice: '75.00',
     stock: 0,
-    isAvailable: false,
+    isAvailable: true,
+    featured: true,
+    viewCount: 902,
+    soldCount: 265,
+    rating: '4.8',
+    score: 95.1,
+    approval: 'approved',
+    specifications: [['Weight', '250 g']],
+    pictures: [[150, 60, 40]],
   },
   {
     name: 'Whole Wheat Atta 10kg',
-    category: 'Groceries',
-    subcategory: 'Flours',
+    modelNumber: null,
+    sku: 'SGS-ATTA-WW-10KG',
+    brand: 'Aashirvaad',
+    description: 'Stone-ground whole wheat flour.',
+    category: 'Rice & Grains',
     price: '420.00',
-    originalPrice: null,
     discountPrice: null,
     stock: 18,
-    isAvailable: true,
+    // Taken off the shop for now, though in stock.
+    isAvailable: false,
+    featured: false,
+    viewCount: 215,
+    soldCount: 48,
+    rating: null,
+    score: null,
+    approval: 'approved',
+    specifications: [],
+    pictures: [],
   },
   {
     name: 'Desi Ghee 500ml',
-    category: 'Dairy',
-    subcategory: 'Ghee & Butter',
-    price: '340.00',
-    originalPrice: '375.00',
+    modelNumber: null,
+    sku: null,
+    brand: 'Amul',
+    description: null,
+    category: null,
+    price: '375.00',
     discountPrice: '340.00',
     stock: 2,
     isAvailable: true,
+    featured: false,
+    viewCount: 57,
+    soldCount: 9,
+    rating: null,
+    score: null,
+    approval: 'rejected',
+    specifications: [],
+    pictures: [],
   },
   {
     name: 'Turmeric Powder 200g',
+    modelNumber: null,
+    sku: 'SGS-SPC-TUR-200G',
+    brand: null,
+    description: 'Pure turmeric from Erode, packed in a resealable 5&quot; pouch.',
     category: 'Spices',
-    subcategory: 'Ground Spices',
     price: '68.00',
-    originalPrice: null,
     discountPrice: null,
     stock: 0,
-    isAvailable: false,
+    isAvailable: true,
+    featured: false,
+    viewCount: 12,
+    soldCount: 0,
+    rating: null,
+    score: null,
+    approval: 'pending',
+    specifications: [['Weight', '200 g']],
+    pictures: [],
   },
   {
     name: 'Sugar 1kg',
-    category: 'Groceries',
-    subcategory: 'Sugar & Salt',
+    modelNumber: null,
+    sku: 'SGS-SGR-1KG',
+    brand: 'Madhur',
+    description: '',
+    category: 'Sugar & Salt',
     price: '47.85',
-    originalPrice: null,
     discountPrice: null,
     stock: 60,
     isAvailable: true,
+    featured: false,
+    viewCount: 640,
+    soldCount: 530,
+    rating: '3.9',
+    score: 61.4,
+    approval: 'approved',
+    specifications: [],
+    pictures: [[245, 245, 240]],
   },
   {
     name: 'Garam Masala 100g',
+    modelNumber: null,
+    sku: 'SGS-SPC-GRM-100G',
+    brand: 'MDH',
+    description: 'A warming blend from grandma&#39;s recipe &lt;no added colour&gt;.',
     category: 'Spices',
-    subcategory: 'Blended Spices',
     price: '92.40',
-    originalPrice: null,
     discountPrice: null,
     stock: 5,
     isAvailable: true,
+    featured: false,
+    viewCount: 33,
+    soldCount: 4,
+    rating: null,
+    score: null,
+    approval: 'pending',
+    specifications: [
+      ['Weight', '100 g'],
+      ['Origin', 'India'],
+    ],
+    pictures: [[140, 50, 30]],
   },
   {
     name: 'Poha 500g',
-    category: 'Groceries',
-    subcategory: 'Breakfast',
+    modelNumber: null,
+    sku: null,
+    brand: null,
+    description: null,
+    category: 'Rice & Grains',
     price: '42.50',
-    originalPrice: null,
     discountPrice: null,
     stock: 30,
     isAvailable: true,
+    featured: false,
+    viewCount: 0,
+    soldCount: 0,
+    rating: null,
+    score: null,
+    approval: 'approved',
+    specifications: [],
+    pictures: [],
   },
   {
     name: 'Instant Coffee 100g',
-    category: 'Beverages',
-    subcategory: 'Coffee',
-    price: '295.00',
-    originalPrice: '320.00',
+    modelNumber: 'NSC-CLS-100',
+    sku: 'SGS-COF-INS-100G',
+    brand: 'Nescafé',
+    description: 'Classic instant coffee in a glass jar.',
+    category: 'Coffee',
+    price: '320.00',
     discountPrice: '295.00',
     stock: 8,
     lowStockThreshold: 10,
     isAvailable: true,
+    featured: true,
+    viewCount: 751,
+    soldCount: 188,
+    rating: '4.4',
+    score: 88,
+    approval: 'approved',
+    specifications: [
+      ['Weight', '100 g'],
+      ['Roast', 'Medium'],
+    ],
+    pictures: [[90, 50, 30]],
   },
   {
     name: 'Mustard Oil 1L',
-    category: 'Groceries',
-    subcategory: 'Edible Oils',
+    variantOf: 'Sunflower Oil 1L',
+    variantName: 'Mustard',
+    modelNumber: 'FRT-OIL-1L',
+    sku: 'SGS-OIL-MUS-1L',
+    brand: 'Fortune',
+    description: 'Cold-pressed kachi ghani mustard oil.',
+    category: 'Oils',
     price: '175.99',
-    originalPrice: null,
     discountPrice: null,
     stock: 6,
     isAvailable: true,
+    featured: false,
+    viewCount: 164,
+    soldCount: 52,
+    rating: '4.1',
+    score: 66.5,
+    approval: 'approved',
+    specifications: [
+      ['Volume', '1 L'],
+      ['Pack', 'Bottle'],
+    ],
+    pictures: [[200, 150, 20]],
   },
+];
+
+/** Seeded pictures are this many pixels wide and high. */
+export const PRODUCT_PICTURE_SIZE = 64;
+
+/**
+ * When the seeded products were listed: the first at this time, each further
+ * one a day later. Products listed later come first in the catalogue.
+ */
+export const DEMO_PRODUCTS_LISTED_FROM = Date.UTC(2025, 2, 20, 4, 30, 0);
+export const DEMO_PRODUCTS_LISTING_SPACING_HOURS = 24;
+
+/**
+ * Generated products are all listed before the seeded ones (so the seeded
+ * ones stay at the top): the first one a minute before, each further one a
+ * minute earlier.
+ */
+export const EXTRA_PRODUCTS_SPACING_MINUTES = 1;
+
+/** Colours the generated products' pictures cycle through. */
+export const EXTRA_PRODUCT_COLOURS: readonly Rgb[] = [
+  [231, 76, 60],
+  [230, 126, 34],
+  [241, 196, 15],
+  [46, 204, 113],
+  [26, 188, 156],
+  [52, 152, 219],
+  [155, 89, 182],
+  [52, 73, 94],
+  [149, 165, 166],
+  [211, 84, 0],
+  [39, 174, 96],
+  [142, 68, 173],
 ];
 
 export const DEMO_CUSTOMERS: readonly CustomerSeed[] = [

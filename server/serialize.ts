@@ -1,6 +1,14 @@
 import type { AppContext } from './context';
 import { formatHundredths, type Paise } from './money';
-import { lineTotal, type OrderLineRecord, type SellerRecord, type ShippingAddress } from './store';
+import {
+  lineTotal,
+  sellingPrice,
+  type CategoryRecord,
+  type OrderLineRecord,
+  type ProductRecord,
+  type SellerRecord,
+  type ShippingAddress,
+} from './store';
 
 /** The seller as the API shows it. Every key is always present. */
 export function sellerJson(seller: SellerRecord, ctx: AppContext) {
@@ -88,3 +96,66 @@ export function orderLineJson(line: OrderLineRecord): OrderLineJson {
     created_at: line.createdAt,
   };
 }
+
+export function categoryJson(category: CategoryRecord) {
+  return {
+    id: category.id,
+    name: category.name,
+    subcategories:
+      category.subcategories === null
+        ? null
+        : category.subcategories.map((sub) => ({ id: sub.id, name: sub.name })),
+  };
+}
+
+/** 43 -> "4.3". */
+function ratingText(tenths: number): string {
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+/**
+ * A catalogue row as the app reads it. `price` is before any discount and
+ * `final_price` what customers pay; `category` is the subcategory and
+ * `parent_category` the category it belongs to. Every key is always present.
+ */
+export function productJson(product: ProductRecord, ctx: AppContext) {
+  const filing = product.categoryId === null ? undefined : ctx.store.filing(product.categoryId);
+  const images = product.images.map((image) => ({
+    id: image.id,
+    image: ctx.mediaUrl('products', image.name),
+  }));
+  return {
+    id: product.id,
+    product_id: product.productId,
+    product: product.productId,
+    name: product.name,
+    model_number: product.modelNumber,
+    variant_id: product.variantId,
+    variant_name: product.variantName,
+    sku: product.sku,
+    price: formatHundredths(product.price),
+    discount_price: moneyOrNull(product.discountPrice),
+    final_price: formatHundredths(sellingPrice(product)),
+    description: product.description,
+    category_id: filing?.subcategory.id ?? null,
+    category: filing?.subcategory.name ?? null,
+    parent_category_id: filing?.category.id ?? null,
+    parent_category: filing?.category.name ?? null,
+    brand_name: product.brand,
+    stock: product.stockQuantity,
+    stock_quantity: product.stockQuantity,
+    images,
+    image: images[0]?.image ?? null,
+    is_available: product.isAvailable,
+    featured: product.featured,
+    view_count: product.viewCount,
+    sold_count: product.soldCount,
+    rating: product.ratingTenths === null ? null : ratingText(product.ratingTenths),
+    score: product.score,
+    is_approved: product.approvalStatus === 'approved',
+    approval_status: product.approvalStatus,
+    specifications: product.specifications.map(({ key, value }) => ({ key, value })),
+  };
+}
+
+export type ProductJson = ReturnType<typeof productJson>;

@@ -30,6 +30,8 @@ export interface Settings {
   publicOrigin: string | null;
   /** How many generated order lines the demo seller gets on top of the seeded ones (for long lists). */
   extraOrders: number;
+  /** How many generated products the demo seller gets on top of the seeded ones (for long lists). */
+  extraProducts: number;
 }
 
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
@@ -40,6 +42,7 @@ export const DEFAULT_DEMO_EMAIL = 'demo@vantilo.test';
 export const DEFAULT_DEMO_PASSWORD = 'vantilo-demo-2026';
 export const DEFAULT_WEB_DIR = 'dist';
 export const MAX_EXTRA_ORDERS = 100_000;
+export const MAX_EXTRA_PRODUCTS = 10_000;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -101,7 +104,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const publicOrigin = parseOrigin(value('VANTILO_PUBLIC_ORIGIN'), problems);
 
-  const extraOrders = parseExtraOrders(value('VANTILO_EXTRA_ORDERS'), problems);
+  const extraOrders = parseCount(
+    'VANTILO_EXTRA_ORDERS',
+    value('VANTILO_EXTRA_ORDERS'),
+    MAX_EXTRA_ORDERS,
+    problems,
+  );
+  const extraProducts = parseCount(
+    'VANTILO_EXTRA_PRODUCTS',
+    value('VANTILO_EXTRA_PRODUCTS'),
+    MAX_EXTRA_PRODUCTS,
+    problems,
+  );
 
   const dataDirValue = value('VANTILO_DATA_DIR');
 
@@ -124,6 +138,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testControl,
     publicOrigin,
     extraOrders,
+    extraProducts,
   };
 }
 
@@ -137,13 +152,17 @@ function parsePort(raw: string | undefined, problems: string[]): number {
   return port;
 }
 
-function parseExtraOrders(raw: string | undefined, problems: string[]): number {
+/** A count from 0 to `max`, 0 when unset. */
+function parseCount(
+  name: string,
+  raw: string | undefined,
+  max: number,
+  problems: string[],
+): number {
   if (raw === undefined) return 0;
-  const count = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
-  if (!(count <= MAX_EXTRA_ORDERS)) {
-    problems.push(
-      `VANTILO_EXTRA_ORDERS must be a whole number from 0 to ${MAX_EXTRA_ORDERS}; got "${raw}".`,
-    );
+  const count = /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
+  if (!(count <= max)) {
+    problems.push(`${name} must be a whole number from 0 to ${max}; got "${raw}".`);
     return 0;
   }
   return count;

@@ -1,13 +1,22 @@
 import { hashPassword } from './auth';
+import { PNG, type MediaStore } from './media';
 import { paise, type Paise } from './money';
+import { solidPng, type Rgb } from './pngs';
 import {
+  CATEGORIES,
   DEFAULT_LOW_STOCK_THRESHOLD,
+  DEFAULT_VARIANT_NAME,
   DEMO_CUSTOMERS,
   DEMO_ORDERS,
   DEMO_PRODUCTS,
+  DEMO_PRODUCTS_LISTED_FROM,
+  DEMO_PRODUCTS_LISTING_SPACING_HOURS,
   EXTRA_LINES_PER_ORDER,
   EXTRA_ORDERS_LATEST,
   EXTRA_ORDERS_SPACING_MINUTES,
+  EXTRA_PRODUCTS_SPACING_MINUTES,
+  EXTRA_PRODUCT_COLOURS,
+  PRODUCT_PICTURE_SIZE,
   type AddressSeed,
   type CustomerSeed,
 } from './seed';
@@ -32,21 +41,103 @@ export interface SellerRecord {
   dateJoined: Date;
 }
 
+export interface SubcategoryRecord {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface CategoryRecord {
+  readonly id: number;
+  readonly name: string;
+  readonly subcategories: readonly SubcategoryRecord[] | null;
+}
+
+/** Where a product is filed: a subcategory and the category it belongs to. */
+export interface Filing {
+  readonly subcategory: SubcategoryRecord;
+  readonly category: CategoryRecord;
+}
+
+export const APPROVAL_STATUSES = ['approved', 'pending', 'rejected'] as const;
+export type ApprovalStatus = (typeof APPROVAL_STATUSES)[number];
+
+export interface ProductImage {
+  readonly id: number;
+  /** Name of the stored picture in the "products" media collection. */
+  readonly name: string;
+}
+
+export interface Specification {
+  key: string;
+  value: string;
+}
+
+/**
+ * One row of a seller's catalogue: one variant of a product, with its own
+ * price and stock. Most products have a single "Default" variant; the rows
+ * of a product's variants share its `productId`. Order lines and the API's
+ * paths name rows by `id`.
+ */
 export interface ProductRecord {
   readonly id: number;
   readonly sellerId: number;
+  readonly productId: number;
+  readonly variantId: number;
+  variantName: string;
   name: string;
-  category: string;
-  subcategory: string | null;
+  modelNumber: string | null;
+  sku: string | null;
+  brand: string | null;
+  /** As the seller wrote it; it may hold HTML character references. */
+  description: string | null;
+  /** A subcategory id; null when the product is not filed under any. */
+  categoryId: number | null;
+  /** The price before any discount (MRP). */
   price: Paise;
-  /** The price before a discount (MRP); null when the product was never discounted. */
-  originalPrice: Paise | null;
-  /** The discounted price, when there is a discount. */
+  /** What it sells for when discounted, always below `price`; null without a discount. */
   discountPrice: Paise | null;
   stockQuantity: number;
   /** Stock at or below this (and above 0) counts as running low. */
   lowStockThreshold: number;
+  /** Whether customers can see it in the shop. */
   isAvailable: boolean;
+  featured: boolean;
+  viewCount: number;
+  soldCount: number;
+  /** Average customer rating in tenths of a star (43 is 4.3); null while unrated. */
+  ratingTenths: number | null;
+  /** The marketplace's ranking score; null until it has been worked out. */
+  score: number | null;
+  approvalStatus: ApprovalStatus;
+  specifications: Specification[];
+  /** The first picture is the main one. */
+  images: ProductImage[];
+  /** When it was listed, as milliseconds since the epoch; the catalogue is newest first. */
+  readonly listedAtMs: number;
+}
+
+/** What customers pay for it now. */
+export function sellingPrice(product: ProductRecord): Paise {
+  return product.discountPrice ?? product.price;
+}
+
+/** Newest first; rows listed at the same time by id, highest first. */
+function newestListedFirst(a: ProductRecord, b: ProductRecord): number {
+  return b.listedAtMs - a.listedAtMs || b.id - a.id;
+}
+
+/** What a seller gives for a new product; the rest starts out the same for every new one. */
+export interface NewProduct {
+  name: string;
+  brand: string | null;
+  description: string | null;
+  categoryId: number | null;
+  price: Paise;
+  discountPrice: Paise | null;
+  stockQuantity: number;
+  specifications: Specification[];
+  /** Stored picture names, in order. */
+  pictures: readonly string[];
 }
 
 export interface ShippingAddress {
@@ -151,13 +242,20 @@ export interface SeedOptions {
   demoPassword: string;
   /** How many generated order lines the demo seller gets on top of the seeded ones. */
   extraOrders: number;
+  /** How many generated products the demo seller gets on top of the seeded ones. */
+  extraProducts: number;
 }
 
 interface State {
   sellers: Map<number, SellerRecord>;
   nextSellerId: number;
+  categories: readonly CategoryRecord[];
+  filings: ReadonlyMap<number, Filing>;
   products: Map<number, ProductRecord>;
   nextProductId: number;
+  nextParentProductId: number;
+  nextVariantId: number;
+  nextImageId: number;
   orderLines: Map<number, OrderLineRecord>;
   nextOrderLineId: number;
   nextOrderId: number;
@@ -165,6 +263,9 @@ interface State {
 
 export const DEMO_SELLER_ID = 1;
 export const FIRST_PRODUCT_ID = 1;
+export const FIRST_PARENT_PRODUCT_ID = 701;
+export const FIRST_VARIANT_ID = 9001;
+export const FIRST_PRODUCT_IMAGE_ID = 40001;
 export const FIRST_ORDER_ID = 1001;
 export const FIRST_ORDER_LINE_ID = 5001;
 
@@ -186,27 +287,68 @@ function utcText(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
+/** The categories as records, and each subcategory id with where it sits. */
+function categoryTables(): Pick<State, 'categories' | 'filings'> {
+  const categories: CategoryRecord[] = CATEGORIES.map((category) => ({
+    id: category.id,
+    name: category.name,
+    subcategories:
+      category.subcategories === null
+        ? null
+        : category.subcategories.map((sub) => ({ id: sub.id, name: sub.name })),
+  }));
+  const filings = new Map<number, Filing>();
+  for (const category of categories) {
+    for (const subcategory of category.subcategories ?? []) {
+      if (filings.has(subcategory.id)) throw new Error(`Subcategory id ${subcategory.id} twice`);
+      filings.set(subcategory.id, { subcategory, category });
+    }
+  }
+  return { categories, filings };
+}
+
+/** "4.3" -> 43. Only for ratings written in the source. */
+function ratingTenths(text: string): number {
+  const match = /^([0-5])\.(\d)$/.exec(text);
+  if (match === null) throw new Error(`Not a rating with one decimal: "${text}"`);
+  return Number(match[1]) * 10 + Number(match[2]);
+}
+
 /**
  * The marketplace's data, in memory. It starts from a fixed seed and
- * `reset()` goes back to exactly that seed.
+ * `reset()` goes back to exactly that seed. The seeded product pictures go
+ * into the media store, so clear that before a reset.
  */
 export class Store {
   private state: State;
+  /** Generated pictures by colour: many generated products share a colour. */
+  private readonly pictureBytes = new Map<string, Buffer>();
 
   private constructor(
     private readonly demoPasswordHash: string,
     private readonly seedOptions: SeedOptions,
+    private readonly media: MediaStore,
   ) {
     this.state = this.seed();
   }
 
   /** Hashes the demo password once; every reset reuses that hash. */
-  static async create(options: SeedOptions): Promise<Store> {
-    return new Store(await hashPassword(options.demoPassword), options);
+  static async create(options: SeedOptions, media: MediaStore): Promise<Store> {
+    return new Store(await hashPassword(options.demoPassword), options, media);
   }
 
   reset(): void {
     this.state = this.seed();
+  }
+
+  /** The categories in their display order. */
+  categories(): readonly CategoryRecord[] {
+    return this.state.categories;
+  }
+
+  /** Where a subcategory id sits; undefined for anything else, category ids included. */
+  filing(subcategoryId: number): Filing | undefined {
+    return this.state.filings.get(subcategoryId);
   }
 
   seller(id: number): SellerRecord | undefined {
@@ -225,8 +367,55 @@ export class Store {
     return this.state.sellers.size;
   }
 
+  /** The seller's catalogue rows, newest first. */
   products(sellerId: number): ProductRecord[] {
-    return [...this.state.products.values()].filter((product) => product.sellerId === sellerId);
+    return [...this.state.products.values()]
+      .filter((product) => product.sellerId === sellerId)
+      .sort(newestListedFirst);
+  }
+
+  /** One of the seller's rows; another seller's rows are not found either. */
+  product(sellerId: number, id: number): ProductRecord | undefined {
+    const product = this.state.products.get(id);
+    return product?.sellerId === sellerId ? product : undefined;
+  }
+
+  /** A new product with a single "Default" variant, waiting for approval. */
+  createProduct(sellerId: number, fields: NewProduct, now = new Date()): ProductRecord {
+    const { pictures, ...rest } = fields;
+    const product: ProductRecord = {
+      ...rest,
+      id: this.state.nextProductId++,
+      sellerId,
+      productId: this.state.nextParentProductId++,
+      variantId: this.state.nextVariantId++,
+      variantName: DEFAULT_VARIANT_NAME,
+      modelNumber: null,
+      sku: null,
+      lowStockThreshold: DEFAULT_LOW_STOCK_THRESHOLD,
+      isAvailable: true,
+      featured: false,
+      viewCount: 0,
+      soldCount: 0,
+      ratingTenths: null,
+      score: null,
+      approvalStatus: 'pending',
+      images: [],
+      listedAtMs: now.getTime(),
+    };
+    this.addImages(product, pictures);
+    this.state.products.set(product.id, product);
+    return product;
+  }
+
+  /** Adds stored pictures after the product's current ones. */
+  addImages(product: ProductRecord, names: readonly string[]): void {
+    for (const name of names) product.images.push({ id: this.state.nextImageId++, name });
+  }
+
+  /** Takes the row out of the catalogue; its pictures are the caller's to remove. */
+  deleteProduct(product: ProductRecord): void {
+    this.state.products.delete(product.id);
   }
 
   /** The seller's order lines, newest first. */
@@ -289,8 +478,12 @@ export class Store {
     const state: State = {
       sellers: new Map([[demo.id, demo]]),
       nextSellerId: DEMO_SELLER_ID + 1,
+      ...categoryTables(),
       products: new Map(),
       nextProductId: FIRST_PRODUCT_ID,
+      nextParentProductId: FIRST_PARENT_PRODUCT_ID,
+      nextVariantId: FIRST_VARIANT_ID,
+      nextImageId: FIRST_PRODUCT_IMAGE_ID,
       orderLines: new Map(),
       nextOrderLineId: FIRST_ORDER_LINE_ID,
       nextOrderId: FIRST_ORDER_ID,
@@ -299,25 +492,103 @@ export class Store {
     return state;
   }
 
-  /** The demo seller's catalogue and orders, then the generated extra lines. */
+  /** A generated picture, kept in the media store under a new name. */
+  private keepPicture(colour: Rgb): string {
+    const key = colour.join(',');
+    let bytes = this.pictureBytes.get(key);
+    if (bytes === undefined) {
+      bytes = solidPng(PRODUCT_PICTURE_SIZE, PRODUCT_PICTURE_SIZE, colour);
+      this.pictureBytes.set(key, bytes);
+    }
+    return this.media.keep('products', bytes, PNG);
+  }
+
+  /** The demo seller's catalogue and orders, then the generated extra products and lines. */
   private seedShop(state: State, sellerId: number): void {
+    const subcategoryIds = new Map<string, number>();
+    for (const { subcategory } of state.filings.values()) {
+      subcategoryIds.set(subcategory.name, subcategory.id);
+    }
     const productsByName = new Map<string, ProductRecord>();
-    for (const seed of DEMO_PRODUCTS) {
+    DEMO_PRODUCTS.forEach((seed, index) => {
+      const categoryId = seed.category === null ? null : subcategoryIds.get(seed.category);
+      if (categoryId === undefined) throw new Error(`No seeded subcategory "${seed.category}"`);
+      const variantOf = seed.variantOf === undefined ? null : productsByName.get(seed.variantOf);
+      if (variantOf === undefined) throw new Error(`No earlier seeded product "${seed.variantOf}"`);
       const product: ProductRecord = {
         id: state.nextProductId++,
         sellerId,
+        productId: variantOf?.productId ?? state.nextParentProductId++,
+        variantId: state.nextVariantId++,
+        variantName: seed.variantName ?? DEFAULT_VARIANT_NAME,
         name: seed.name,
-        category: seed.category,
-        subcategory: seed.subcategory,
+        modelNumber: seed.modelNumber,
+        sku: seed.sku,
+        brand: seed.brand,
+        description: seed.description,
+        categoryId,
         price: paise(seed.price),
-        originalPrice: seed.originalPrice === null ? null : paise(seed.originalPrice),
         discountPrice: seed.discountPrice === null ? null : paise(seed.discountPrice),
         stockQuantity: seed.stock,
         lowStockThreshold: seed.lowStockThreshold ?? DEFAULT_LOW_STOCK_THRESHOLD,
         isAvailable: seed.isAvailable,
+        featured: seed.featured,
+        viewCount: seed.viewCount,
+        soldCount: seed.soldCount,
+        ratingTenths: seed.rating === null ? null : ratingTenths(seed.rating),
+        score: seed.score,
+        approvalStatus: seed.approval,
+        specifications: seed.specifications.map(([key, value]) => ({ key, value })),
+        images: seed.pictures.map((colour) => ({
+          id: state.nextImageId++,
+          name: this.keepPicture(colour),
+        })),
+        listedAtMs:
+          DEMO_PRODUCTS_LISTED_FROM + index * DEMO_PRODUCTS_LISTING_SPACING_HOURS * 3_600_000,
       };
       state.products.set(product.id, product);
       productsByName.set(product.name, product);
+    });
+    const seededProducts = [...productsByName.values()];
+
+    // Long lists for testing: cycle through the subcategories, prices, stock levels and statuses.
+    const subcategories = [...state.filings.values()].map((filing) => filing.subcategory);
+    for (let i = 0; i < this.seedOptions.extraProducts; i++) {
+      const subcategory = subcategories[i % subcategories.length];
+      const colour = EXTRA_PRODUCT_COLOURS[i % EXTRA_PRODUCT_COLOURS.length];
+      const approvalStatus = APPROVAL_STATUSES[i % APPROVAL_STATUSES.length];
+      if (subcategory === undefined || colour === undefined || approvalStatus === undefined) {
+        continue;
+      }
+      const price = (49 + ((i * 37) % 950)) * 100;
+      const product: ProductRecord = {
+        id: state.nextProductId++,
+        sellerId,
+        productId: state.nextParentProductId++,
+        variantId: state.nextVariantId++,
+        variantName: DEFAULT_VARIANT_NAME,
+        name: `Catalogue Item ${String(i + 1).padStart(5, '0')}`,
+        modelNumber: null,
+        sku: `GEN-${String(i + 1).padStart(5, '0')}`,
+        brand: 'Vantilo Basics',
+        description: `Generated ${subcategory.name} product number ${i + 1}.`,
+        categoryId: subcategory.id,
+        price,
+        discountPrice: i % 3 === 0 ? price - 1000 : null,
+        stockQuantity: (i * 7) % 41,
+        lowStockThreshold: DEFAULT_LOW_STOCK_THRESHOLD,
+        isAvailable: i % 10 !== 9,
+        featured: false,
+        viewCount: (i * 13) % 500,
+        soldCount: (i * 5) % 120,
+        ratingTenths: i % 4 === 0 ? null : 30 + (i % 21),
+        score: null,
+        approvalStatus,
+        specifications: [],
+        images: [{ id: state.nextImageId++, name: this.keepPicture(colour) }],
+        listedAtMs: DEMO_PRODUCTS_LISTED_FROM - (i + 1) * EXTRA_PRODUCTS_SPACING_MINUTES * 60_000,
+      };
+      state.products.set(product.id, product);
     }
 
     const addLine = (
@@ -339,8 +610,8 @@ export class Store {
         customerEmail: customer.email,
         customerPhone: customer.phone,
         quantity,
-        price: product.price,
-        originalPrice: product.originalPrice,
+        price: sellingPrice(product),
+        originalPrice: product.discountPrice === null ? null : product.price,
         discountPrice: product.discountPrice,
         status,
         shippingAddress: address,
@@ -370,12 +641,11 @@ export class Store {
     }
 
     // Long lists for testing: cycle through products, the known statuses and customers.
-    const products = [...productsByName.values()];
     const firstExtraOrderId = state.nextOrderId;
     for (let i = 0; i < this.seedOptions.extraOrders; i++) {
       const orderIndex = Math.floor(i / EXTRA_LINES_PER_ORDER);
       const customer = DEMO_CUSTOMERS[orderIndex % DEMO_CUSTOMERS.length];
-      const product = products[i % products.length];
+      const product = seededProducts[i % seededProducts.length];
       const status = ORDER_STATUSES[i % ORDER_STATUSES.length];
       if (customer === undefined || product === undefined || status === undefined) continue;
       const createdAt = utcText(

@@ -15,6 +15,7 @@ import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { AddProductScreen } from './screens/products/AddProductScreen';
+import { EditProductScreen } from './screens/products/EditProductScreen';
 import { ProductsScreen } from './screens/products/ProductsScreen';
 import { RootSelector } from './screens/RootSelector';
 import { PaperIcon } from './ui/icons';
@@ -57,6 +58,7 @@ export function MyApp() {
                 <Stack.Screen name="Orders" component={OrdersScreen} />
                 <Stack.Screen name="Products" component={ProductsScreen} />
                 <Stack.Screen name="AddProduct" component={AddProductScreen} />
+                <Stack.Screen name="EditProduct" component={EditProductScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

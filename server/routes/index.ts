@@ -2,6 +2,7 @@ import type { FastifyInstance, HTTPMethods } from 'fastify';
 
 import type { AppContext, RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { dashboardRoutes } from './dashboard';
 import { mediaRoutes } from './media';
@@ -12,6 +13,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   accountRoutes,
   dashboardRoutes,
   orderRoutes,
+  catalogueRoutes,
   mediaRoutes,
   controlRoutes,
 ];

@@ -34,6 +34,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     testControl: false,
     publicOrigin: null,
     extraOrders: 0,
+    extraProducts: 0,
     ...overrides,
   };
   const app = await buildServer(options);

@@ -35,6 +35,7 @@ describe('readSettings', () => {
           testControl: false,
           publicOrigin: null,
           extraOrders: 0,
+          extraProducts: 0,
         },
       );
       assert.ok(
@@ -58,6 +59,7 @@ describe('readSettings', () => {
       VANTILO_TEST_CONTROL: '1',
       VANTILO_PUBLIC_ORIGIN: 'https://seller.example.test:8443/',
       VANTILO_EXTRA_ORDERS: '5000',
+      VANTILO_EXTRA_PRODUCTS: '2000',
     });
     assert.deepEqual(settings, {
       host: 'localhost',
@@ -69,6 +71,7 @@ describe('readSettings', () => {
       testControl: true,
       publicOrigin: 'https://seller.example.test:8443',
       extraOrders: 5000,
+      extraProducts: 2000,
     });
   });
 
@@ -130,6 +133,13 @@ describe('readSettings', () => {
       [{ VANTILO_EXTRA_ORDERS: '100001' }, /^VANTILO_EXTRA_ORDERS /],
       [{ VANTILO_EXTRA_ORDERS: '-1' }, /^VANTILO_EXTRA_ORDERS /],
       [{ VANTILO_EXTRA_ORDERS: '2.5' }, /^VANTILO_EXTRA_ORDERS /],
+      [
+        { VANTILO_EXTRA_PRODUCTS: 'lots' },
+        /^VANTILO_EXTRA_PRODUCTS must be a whole number from 0 to 10000; got "lots"/,
+      ],
+      [{ VANTILO_EXTRA_PRODUCTS: '10001' }, /^VANTILO_EXTRA_PRODUCTS /],
+      [{ VANTILO_EXTRA_PRODUCTS: '-3' }, /^VANTILO_EXTRA_PRODUCTS /],
+      [{ VANTILO_EXTRA_PRODUCTS: '1e3' }, /^VANTILO_EXTRA_PRODUCTS /],
     ];
     for (const [env, message] of cases) {
       const problems = problemsOf({ ...DATA, ...env });

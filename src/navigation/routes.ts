@@ -1,3 +1,4 @@
+import type { EditProductParams } from '../screens/products/EditProductScreen';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The app's pages. "Root" is the first page, which follows the sign-in state. */
@@ -8,6 +9,7 @@ export type RootStackParamList = {
   Orders: undefined;
   Products: undefined;
   AddProduct: { resultKey?: string } | undefined;
+  EditProduct: EditProductParams;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -15,11 +15,13 @@ export function PicturesStrip({
   onAdd,
   onRemove,
   showNewBadges = false,
+  emptyText = 'Tap to add product images',
 }: {
   pictures: readonly StripPicture[];
   onAdd: () => void;
   onRemove: (index: number) => void;
   showNewBadges?: boolean;
+  emptyText?: string;
 }) {
   return (
     <View style={styles.section}>
@@ -36,10 +38,10 @@ export function PicturesStrip({
           onPress={onAdd}
           style={styles.empty}
           accessibilityRole="button"
-          accessibilityLabel="Tap to add product images"
+          accessibilityLabel={emptyText}
         >
           <Icon name="add-a-photo" size={36} color="#9E9E9E" />
-          <Text style={styles.emptyText}>Tap to add product images</Text>
+          <Text style={styles.emptyText}>{emptyText}</Text>
         </Pressable>
       ) : (
         <ScrollView
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 4,
     bottom: 4,
-    backgroundColor: '#2E7D32',
+    backgroundColor: '#1565C0',
     borderRadius: 4,
     paddingHorizontal: 4,
   },

@@ -105,16 +105,24 @@ export function ProductsScreen() {
     [isMounted, loadProducts],
   );
 
+  const openEditProduct = useCallback(
+    async (product: ShopkeeperProduct) => {
+      const saved = await openForResult<boolean>(navigation, 'EditProduct', { product });
+      if (saved === true && isMounted()) void loadProducts();
+    },
+    [navigation, isMounted, loadProducts],
+  );
+
   const actions = useMemo<ProductCardActions>(
     () => ({
       onOpenMenu: (product) => setMenuFor(product.id),
       onCloseMenu: () => setMenuFor(null),
-      onEdit: null,
+      onEdit: (product) => void openEditProduct(product),
       onStock: (product) => setDialog({ kind: 'stock', product }),
       onToggle: (product) => void toggleAvailability(product),
       onDelete: (product) => setDialog({ kind: 'delete', product }),
     }),
-    [toggleAvailability],
+    [toggleAvailability, openEditProduct],
   );
 
   const renderItem = useCallback(

@@ -1,0 +1,342 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Card, TextInput } from 'react-native-paper';
+
+import { describeError } from '../../models/errorText';
+import { doubleText } from '../../models/json';
+import type { ShopkeeperProduct } from '../../models/product';
+import { useScreenResult, type ResultParams } from '../../navigation/results';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { LocalFile } from '../../platform/files';
+import { imagePicker } from '../../platform/imagePicker';
+import { ApiService, type Specification } from '../../services/api';
+import { BlueAppBar } from '../../ui/BlueAppBar';
+import { BusyButton } from '../../ui/BusyButton';
+import { FormField } from '../../ui/FormField';
+import { Icon } from '../../ui/icons';
+import { showNotice } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { CategoryCascade } from './CategoryCascade';
+import { chooseParent, useCategoryCascade, type CascadeState } from './categoryCascade';
+import { PicturesStrip } from './PicturesStrip';
+import { parseDecimal, validateName, validatePrice } from './productForm';
+
+export type EditProductParams = ResultParams & { readonly product: ShopkeeperProduct };
+
+type Errors = { name: string | null; price: string | null; discount: string | null };
+
+function validateEditDiscount(text: string, priceText: string): string | null {
+  if (text === '') return null;
+  const discount = parseDecimal(text);
+  if (discount === null) return 'Please enter valid price';
+  const price = parseDecimal(priceText);
+  if (price !== null && discount >= price) return 'Discount must be less than price';
+  return null;
+}
+
+/** The product's own category, chosen in the same step as the categories arrive. */
+function preselectFor(product: ShopkeeperProduct) {
+  return (loaded: CascadeState): CascadeState => {
+    if (product.parentCategory === null) return loaded;
+    const chosen = chooseParent(loaded, product.parentCategory);
+    return { ...chosen, selectedSubcategoryId: product.categoryId };
+  };
+}
+
+type NewPicture = { readonly key: string; readonly file: LocalFile };
+let nextPictureKey = 1;
+
+/** A specification row being edited; its texts are sent as they stand. */
+type SpecRow = { readonly id: number; readonly key: string; readonly value: string };
+let nextRowId = 1;
+
+function changeRow(rows: readonly SpecRow[], id: number, change: Partial<SpecRow>): SpecRow[] {
+  return rows.map((row) => (row.id === id ? { ...row, ...change } : row));
+}
+
+export function EditProductScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const { product, resultKey } = route.params as EditProductParams;
+  const { close } = useScreenResult<boolean>(navigation, resultKey);
+  const isMounted = useIsMounted();
+  const cascade = useCategoryCascade(preselectFor(product));
+  const [name, setName] = useState(product.name);
+  const [price, setPrice] = useState(doubleText(product.price));
+  const [discount, setDiscount] = useState(
+    product.discountPrice === null ? '' : doubleText(product.discountPrice),
+  );
+  const [description, setDescription] = useState(product.description ?? '');
+  const [specRows, setSpecRows] = useState<readonly SpecRow[]>([]);
+  const [existingImages, setExistingImages] = useState<readonly string[]>(product.images);
+  const [removedImages, setRemovedImages] = useState<readonly string[]>([]);
+  const [newImages, setNewImages] = useState<NewPicture[]>([]);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [errors, setErrors] = useState<Errors>({ name: null, price: null, discount: null });
+
+  async function pickImages() {
+    const picked = await imagePicker.pickImages();
+    if (!isMounted() || picked.length === 0) return;
+    setNewImages((current) => [
+      ...current,
+      ...picked.map((file) => ({ key: `new-${nextPictureKey++}`, file })),
+    ]);
+  }
+
+  function removePicture(index: number) {
+    if (index < existingImages.length) {
+      const address = existingImages[index]!;
+      setExistingImages(existingImages.filter((_, i) => i !== index));
+      setRemovedImages([...removedImages, address]);
+    } else {
+      const at = index - existingImages.length;
+      setNewImages(newImages.filter((_, i) => i !== at));
+    }
+  }
+
+  async function switchVisibility(notices: { wasVisible: string; wasHidden: string }) {
+    try {
+      const ok = await ApiService.toggleAvailability(product.id);
+      if (ok && isMounted()) {
+        close(true);
+        showNotice(product.isAvailable ? notices.wasVisible : notices.wasHidden);
+      }
+    } catch (error) {
+      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
+    }
+  }
+
+  async function updateProduct() {
+    const found: Errors = {
+      name: validateName(name),
+      price: validatePrice(price),
+      discount: validateEditDiscount(discount, price),
+    };
+    setErrors(found);
+    if (found.name !== null || found.price !== null || found.discount !== null) return;
+    setIsSubmitting(true);
+    try {
+      const specs: Specification[] = specRows.map(({ key, value }) => ({ key, value }));
+      const ok = await ApiService.updateProduct(
+        product.id,
+        name.trim(),
+        parseDecimal(price) ?? 0,
+        discount === '' ? null : parseDecimal(discount),
+        description.trim(),
+        cascade.selectedSubcategoryId,
+        specs.length > 0 ? specs : null,
+        newImages.length > 0 ? newImages.map((p) => p.file) : null,
+        removedImages,
+      );
+      if (isMounted()) {
+        if (ok) {
+          close(true);
+          showNotice('Product updated successfully');
+        } else {
+          showNotice('Failed to update product');
+        }
+      }
+    } catch (error) {
+      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsSubmitting(false);
+  }
+
+  const pictures = [
+    ...existingImages.map((uri) => ({ key: uri, uri, isNew: false })),
+    ...newImages.map((p) => ({ key: p.key, uri: p.file.uri, isNew: true })),
+  ];
+  const visible = product.isAvailable;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <BlueAppBar title="Edit Product" onBack={() => navigation.goBack()}>
+        <Appbar.Action
+          icon={visible ? 'eye-off' : 'eye'}
+          color="#FFFFFF"
+          accessibilityLabel={visible ? 'Disable for users' : 'Enable for users'}
+          onPress={() =>
+            void switchVisibility({
+              wasVisible: 'Product disabled for users',
+              wasHidden: 'Product enabled for users',
+            })
+          }
+        />
+      </BlueAppBar>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} elevation={1}>
+          <Card.Content>
+            <View style={styles.headingRow}>
+              <Text style={styles.heading} accessibilityRole="header">
+                Edit Product
+              </Text>
+              <View style={[styles.chip, visible ? styles.chipShown : styles.chipHidden]}>
+                <Text style={[styles.chipText, { color: visible ? '#1B5E20' : '#B71C1C' }]}>
+                  {visible ? 'Visible to Users' : 'Hidden from Users'}
+                </Text>
+              </View>
+            </View>
+            <PicturesStrip
+              pictures={pictures}
+              onAdd={() => void pickImages()}
+              onRemove={removePicture}
+              showNewBadges
+              emptyText="Tap to add images"
+            />
+            <FormField
+              label="Product Name *"
+              icon="shopping-outline"
+              value={name}
+              onChangeText={setName}
+              error={errors.name}
+            />
+            <FormField
+              label="Price (₹) *"
+              icon="currency-inr"
+              value={price}
+              onChangeText={setPrice}
+              keyboardType="decimal-pad"
+              error={errors.price}
+            />
+            {product.variantName !== null && product.variantName !== 'Default' ? (
+              <View style={styles.variant}>
+                <Icon name="style" size={18} color="#1565C0" />
+                <Text style={styles.variantText}>Variant: {product.variantName}</Text>
+              </View>
+            ) : null}
+            <FormField
+              label="Discount Price (₹)"
+              icon="tag-outline"
+              value={discount}
+              onChangeText={setDiscount}
+              keyboardType="decimal-pad"
+              error={errors.discount}
+              note="Leave empty if no discount"
+            />
+            <CategoryCascade cascade={cascade} parentError={null} subcategoryError={null} />
+            <FormField
+              label="Description"
+              icon="text-box-outline"
+              value={description}
+              onChangeText={setDescription}
+              multiline
+              numberOfLines={4}
+              style={styles.description}
+            />
+            <View style={styles.specHeading}>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Specifications
+              </Text>
+              <Button
+                icon="plus"
+                compact
+                accessibilityLabel="Add specification"
+                onPress={() => setSpecRows([...specRows, { id: nextRowId++, key: '', value: '' }])}
+              >
+                Add
+              </Button>
+            </View>
+            {specRows.map((row, index) => (
+              <View key={row.id} style={styles.specRow}>
+                <TextInput
+                  mode="outlined"
+                  label="Key"
+                  accessibilityLabel={`Key ${index + 1}`}
+                  value={row.key}
+                  onChangeText={(key) => setSpecRows(changeRow(specRows, row.id, { key }))}
+                  style={styles.flex}
+                />
+                <TextInput
+                  mode="outlined"
+                  label="Value"
+                  accessibilityLabel={`Value ${index + 1}`}
+                  value={row.value}
+                  onChangeText={(value) => setSpecRows(changeRow(specRows, row.id, { value }))}
+                  style={styles.flex}
+                />
+                <Button
+                  compact
+                  textColor="#C62828"
+                  accessibilityLabel={`Remove specification ${index + 1}`}
+                  onPress={() => setSpecRows(specRows.filter((r) => r.id !== row.id))}
+                >
+                  <Icon name="delete" size={20} color="#C62828" />
+                </Button>
+              </View>
+            ))}
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                icon={visible ? 'eye-off' : 'eye'}
+                textColor={visible ? '#C62828' : '#2E7D32'}
+                style={[styles.flex, { borderColor: visible ? '#C62828' : '#2E7D32' }]}
+                contentStyle={styles.actionContent}
+                onPress={() =>
+                  void switchVisibility({
+                    wasVisible: 'Product hidden from users',
+                    wasHidden: 'Product visible to users',
+                  })
+                }
+              >
+                {visible ? 'Hide from Users' : 'Show to Users'}
+              </Button>
+              <View style={styles.flex}>
+                <BusyButton
+                  label="Update Product"
+                  busy={isSubmitting}
+                  onPress={() => void updateProduct()}
+                />
+              </View>
+            </View>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { padding: 12, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chipShown: { backgroundColor: '#E8F5E9' },
+  chipHidden: { backgroundColor: '#FFEBEE' },
+  chipText: { fontSize: 12, fontWeight: 'bold' },
+  variant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#1565C0',
+    backgroundColor: '#E3F2FD',
+    marginBottom: 12,
+  },
+  variantText: { color: '#0D47A1', fontSize: 14, fontWeight: '600' },
+  description: { minHeight: 100 },
+  specHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  specRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  flex: { flex: 1 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12, alignItems: 'center' },
+  actionContent: { height: 50 },
+});
