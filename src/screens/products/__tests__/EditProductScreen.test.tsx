@@ -1,0 +1,172 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { pathToFileURL } from 'url';
+import { Response as UndiciResponse } from 'undici';
+
+import { deviceState } from '../../../../test/device';
+import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';
+import { json, withTestServer } from '../../../../test/testServer';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+
+const server = withTestServer();
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+const CATEGORIES = [
+  {
+    id: 1,
+    name: 'Groceries',
+    subcategories: [
+      { id: 101, name: 'Rice & Grains' },
+      { id: 102, name: 'Pulses' },
+    ],
+  },
+  { id: 2, name: 'Beverages', subcategories: [{ id: 201, name: 'Tea' }] },
+];
+
+async function showEdit(changes: Record<string, unknown> = {}) {
+  deviceState.secureStore.entries.set('access_token', 'tok');
+  server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+  server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+  server.on(
+    'GET',
+    '/shopkeeper/products/',
+    json(200, JSON.stringify([{ ...PRODUCT_JSON, ...changes }])),
+  );
+  server.on('GET', '/categories/seller/', json(200, JSON.stringify(CATEGORIES)));
+  render(<MyApp />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Products' }));
+  fireEvent.press(await screen.findByLabelText(/^More options for /));
+  fireEvent.press(await screen.findByText('Edit'));
+  expect(await screen.findByRole('button', { name: 'Update Product' })).toBeTruthy();
+  await waitFor(() => expect(screen.queryByLabelText('Loading categories')).toBeNull());
+}
+
+async function sentParts() {
+  const request = server.requests.find((r) => r.method === 'PUT')!;
+  const form = await new UndiciResponse(new Uint8Array(request.body), {
+    headers: { 'Content-Type': request.headers['content-type']! },
+  }).formData();
+  return [...form.entries()].map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : `file:${(v as { name: string }).name}`,
+  ]);
+}
+
+describe('EditProductScreen', () => {
+  it('opens filled from the product, its category preselected, and saves it unchanged', async () => {
+    await showEdit({ price: 499, discount_price: null, description: 'Rice &amp; more' });
+    expect(screen.getByLabelText('Price (₹) *').props.value).toBe('499.0');
+    expect(screen.getByLabelText('Discount Price (₹)').props.value).toBe('');
+    expect(screen.getByLabelText('Description').props.value).toBe('Rice &amp; more');
+    expect(screen.getByText('Visible to Users')).toBeTruthy();
+    expect(
+      screen.getByRole('combobox', { name: 'Parent Category *' }).props.accessibilityValue,
+    ).toEqual({
+      text: 'Groceries',
+    });
+    expect(
+      screen.getByRole('combobox', { name: 'Subcategory *' }).props.accessibilityValue,
+    ).toEqual({
+      text: 'Rice & Grains',
+    });
+    server.on('PUT', '/shopkeeper/products/301/', json(200, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Product updated successfully'));
+    expect(currentNotice()?.tone).toBe('default');
+    expect(await sentParts()).toEqual([
+      ['name', 'Basmati Rice 5kg'],
+      ['price', '499.0'],
+      ['description', 'Rice & more'],
+      ['category_id', '101'],
+    ]);
+    await waitFor(() => expect(server.requestsTo('/shopkeeper/products/')).toHaveLength(2));
+  });
+
+  it('sends the removed picture, the new one and an empty specification row', async () => {
+    await showEdit();
+    const folder = mkdtempSync(join(tmpdir(), 'vantilo-edit-'));
+    writeFileSync(join(folder, 'new.png'), Buffer.alloc(9, 1));
+    deviceState.gallery.next = [{ uri: pathToFileURL(join(folder, 'new.png')).href }];
+    fireEvent.press(screen.getByLabelText('Add images'));
+    expect(await screen.findByText('NEW')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove image 2'));
+    fireEvent.press(screen.getByLabelText('Add specification'));
+    server.on('PUT', '/shopkeeper/products/301/', json(200, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Product updated successfully'));
+    expect(await sentParts()).toEqual([
+      ['name', 'Basmati Rice 5kg'],
+      ['price', '499.0'],
+      ['discount_price', '399.5'],
+      ['description', 'Aged long-grain rice'],
+      ['category_id', '101'],
+      ['specifications', '[{"key":"","value":""}]'],
+      ['removed_images', 'https://market.example.com/media/p/2.png'],
+      ['images', 'file:new.png'],
+    ]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['Price (₹) *', '', 'Please enter price', ''],
+    ['Discount Price (₹)', 'x', 'Please enter valid price', ''],
+    ['Discount Price (₹)', '600', 'Discount must be less than price', ''],
+    ['Product Name *', '', 'Please enter product name', ''],
+  ])('refuses %s set to %j with %s', async (label, text, message) => {
+    await showEdit();
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+
+  it('tells a refused update and stays open', async () => {
+    await showEdit();
+    server.on('PUT', '/shopkeeper/products/301/', json(400, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Failed to update product'));
+    expect(screen.getByRole('button', { name: 'Update Product' })).toBeTruthy();
+  });
+
+  it.each<[boolean, string, string]>([
+    [true, 'Hide from Users', 'Product hidden from users'],
+    [false, 'Show to Users', 'Product visible to users'],
+    [true, 'Disable for users', 'Product disabled for users'],
+    [false, 'Enable for users', 'Product enabled for users'],
+  ])('for a product shown: %s, "%s" switches it and closes', async (available, control, notice) => {
+    await showEdit({ is_available: available });
+    server.on('PATCH', '/shopkeeper/inventory/301/toggle/', json(200, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    await waitFor(() => expect(currentNotice()?.text).toBe(notice));
+    expect(await screen.findByText('My Products')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo('/shopkeeper/products/')).toHaveLength(2));
+  });
+
+  it('stays open and quiet when the switch is refused', async () => {
+    await showEdit();
+    const before = currentNotice();
+    server.on('PATCH', '/shopkeeper/inventory/301/toggle/', json(400, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide from Users' }));
+    await waitFor(() =>
+      expect(server.requestsTo('/shopkeeper/inventory/301/toggle/')).toHaveLength(1),
+    );
+    expect(currentNotice()).toBe(before);
+    expect(screen.getByRole('button', { name: 'Update Product' })).toBeTruthy();
+  });
+
+  it('shows the variant box only for a named variant, and no category for a product without one', async () => {
+    await showEdit({ variant_name: '1 kg', parent_category: null, category_id: null });
+    expect(screen.getByText('Variant: 1 kg')).toBeTruthy();
+    expect(screen.queryByRole('combobox', { name: /^Subcategory/ })).toBeNull();
+    server.on('PUT', '/shopkeeper/products/301/', json(200, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Product updated successfully'));
+    expect((await sentParts()).map(([k]) => k)).not.toContain('category_id');
+  });
+});
