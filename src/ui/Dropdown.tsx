@@ -43,6 +43,8 @@ export function Dropdown<V>({
             onPress={() => setOpen(true)}
             disabled={disabled}
             role="combobox"
+            aria-expanded={open}
+            aria-haspopup="listbox"
             accessibilityLabel={label}
             accessibilityValue={{ text: chosen?.label ?? 'None chosen' }}
             accessibilityState={{ disabled, expanded: open }}

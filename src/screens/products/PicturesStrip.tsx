@@ -55,7 +55,7 @@ export function PicturesStrip({
                 source={{ uri: picture.uri }}
                 style={styles.thumb}
                 cachePolicy="memory-disk"
-                accessible={false}
+                accessibilityLabel={`Product image ${index + 1}${picture.isNew ? ', new' : ''}`}
               />
               {showNewBadges && picture.isNew ? (
                 <View style={styles.newBadge}>
