@@ -1,3 +1,7 @@
+// Tests run in a zone east of UTC, where a UTC time late in the evening falls on the next
+// local day; times must show as they came, whatever the device's zone.
+process.env.TZ = 'Asia/Kolkata';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -13,10 +13,13 @@ import type { RootStackParamList } from './navigation/routes';
 import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
+import { InventoryScreen } from './screens/inventory/InventoryScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { AddProductScreen } from './screens/products/AddProductScreen';
 import { EditProductScreen } from './screens/products/EditProductScreen';
 import { ProductsScreen } from './screens/products/ProductsScreen';
+import { QuestionsScreen } from './screens/questions/QuestionsScreen';
+import { ReviewsScreen } from './screens/reviews/ReviewsScreen';
 import { RootSelector } from './screens/RootSelector';
 import { PaperIcon } from './ui/icons';
 import { NoticeHost } from './ui/notices';
@@ -59,6 +62,9 @@ export function MyApp() {
                 <Stack.Screen name="Products" component={ProductsScreen} />
                 <Stack.Screen name="AddProduct" component={AddProductScreen} />
                 <Stack.Screen name="EditProduct" component={EditProductScreen} />
+                <Stack.Screen name="Inventory" component={InventoryScreen} />
+                <Stack.Screen name="Questions" component={QuestionsScreen} />
+                <Stack.Screen name="Reviews" component={ReviewsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

@@ -661,6 +661,7 @@ export const read = {
   textOr: withFallback(asText),
   flag: (o: JsonObject, key: string): boolean => flagOr(o, key, false),
   flagOr,
+  requiredFlag: required(asFlag),
   optionalFlag: optional(asFlag),
   requiredDouble: required(asDouble),
   optionalDouble: optional(asDouble),

@@ -10,6 +10,9 @@ export type RootStackParamList = {
   Products: undefined;
   AddProduct: { resultKey?: string } | undefined;
   EditProduct: EditProductParams;
+  Inventory: undefined;
+  Questions: undefined;
+  Reviews: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

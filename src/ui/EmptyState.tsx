@@ -18,9 +18,11 @@ export function EmptyState({
   return (
     <View style={styles.center}>
       <Icon name={icon} size={80} color="#9E9E9E" />
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      {title !== '' ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <Text style={styles.line}>{line}</Text>
       {children}
     </View>

@@ -47,6 +47,24 @@ function quickActions(navigation: Navigation): QuickAction[] {
       color: '#FF9800',
       onPress: () => navigation.navigate('Orders'),
     },
+    {
+      label: 'Inventory',
+      icon: 'warehouse',
+      color: '#2196F3',
+      onPress: () => navigation.navigate('Inventory'),
+    },
+    {
+      label: 'Questions',
+      icon: 'question-answer',
+      color: '#9C27B0',
+      onPress: () => navigation.navigate('Questions'),
+    },
+    {
+      label: 'Reviews',
+      icon: 'rate-review',
+      color: '#FFC107',
+      onPress: () => navigation.navigate('Reviews'),
+    },
   ];
 }
 

@@ -4,6 +4,7 @@
 import * as account from './account';
 import * as catalogue from './catalogue';
 import * as core from './core';
+import * as engagement from './engagement';
 import * as inventory from './inventory';
 import * as orders from './orders';
 
@@ -27,6 +28,10 @@ export const ApiService = {
   addProduct: catalogue.addProduct,
   updateProduct: catalogue.updateProduct,
   deleteProduct: catalogue.deleteProduct,
+  getInventory: engagement.getInventory,
   updateStock: inventory.updateStock,
   toggleAvailability: inventory.toggleAvailability,
+  getProductQuestions: engagement.getProductQuestions,
+  answerQuestion: engagement.answerQuestion,
+  getProductReviews: engagement.getProductReviews,
 } as const;

@@ -1,0 +1,131 @@
+import { memo } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import type { InventoryItem } from '../../models/engagement';
+import { money } from '../../ui/formats';
+import { Icon } from '../../ui/icons';
+import { statusBadgeColor, stockBar } from './inventoryRules';
+
+/** The change from the previous stock: a green up or red down pill, nothing when equal. */
+export function StockChangeIndicator({ previous, current }: { previous: number; current: number }) {
+  if (previous === current) return null;
+  const difference = current - previous;
+  const up = difference > 0;
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: up ? '#2E7D32' : '#C62828' }]}
+      accessible
+      accessibilityLabel={`${up ? 'Up' : 'Down'} ${Math.abs(difference)}`}
+    >
+      <Icon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color="#FFFFFF" />
+      <Text style={styles.pillText}>{Math.abs(difference)}</Text>
+    </View>
+  );
+}
+
+export const InventoryCard = memo(function InventoryCard({
+  item,
+  onToggle,
+  onUpdate,
+}: {
+  item: InventoryItem;
+  onToggle: (item: InventoryItem) => void;
+  onUpdate: (item: InventoryItem) => void;
+}) {
+  const bar = stockBar(item.stockQuantity);
+  return (
+    <Card style={styles.card} elevation={1}>
+      <Card.Content style={styles.content}>
+        <View style={styles.top}>
+          <View style={styles.flex}>
+            <Text style={styles.name} numberOfLines={2}>
+              {item.name}
+            </Text>
+            <Text style={styles.price}>{money(item.price)}</Text>
+          </View>
+          <View style={styles.right}>
+            <View style={[styles.badge, { backgroundColor: statusBadgeColor(item.status) }]}>
+              <Text style={styles.badgeText}>{item.status}</Text>
+            </View>
+            <Switch
+              value={item.isAvailable}
+              onValueChange={() => onToggle(item)}
+              trackColor={{ true: '#81C784', false: '#BDBDBD' }}
+              thumbColor={item.isAvailable ? '#2E7D32' : '#F5F5F5'}
+              accessibilityLabel={`Available: ${item.name}`}
+            />
+          </View>
+        </View>
+        <View style={styles.stockBox}>
+          <Icon name="inventory" size={22} color="#616161" />
+          <View style={styles.flex}>
+            {item.previousStock !== null ? (
+              <Text style={styles.stockLine}>Previous Stock: {item.previousStock} units</Text>
+            ) : null}
+            <View style={styles.currentRow}>
+              <Text style={styles.stockLine}>
+                Current Stock: <Text style={styles.bold}>{item.stockQuantity} units</Text>
+              </Text>
+              {item.previousStock !== null ? (
+                <StockChangeIndicator previous={item.previousStock} current={item.stockQuantity} />
+              ) : null}
+            </View>
+          </View>
+          <Button
+            icon="pencil"
+            compact
+            onPress={() => onUpdate(item)}
+            accessibilityLabel={`Update stock of ${item.name}`}
+          >
+            Update
+          </Button>
+        </View>
+        <View
+          style={styles.track}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View
+            style={[styles.bar, { width: `${bar.fill * 100}%`, backgroundColor: bar.color }]}
+            testID="stock-bar"
+          />
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  content: { gap: 10 },
+  top: { flexDirection: 'row', gap: 10 },
+  flex: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  price: { fontSize: 15, color: '#2E7D32', marginTop: 2 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  stockBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#F5F5F5',
+    borderRadius: 10,
+    padding: 10,
+  },
+  stockLine: { fontSize: 14, color: '#424242' },
+  bold: { fontWeight: 'bold', color: '#212121' },
+  currentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,157 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { deviceState } from '../../../../test/device';
+import { SELLER_JSON } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { parseJson, type JsonObject } from '../../../models/json';
+import { InventoryItem } from '../../../models/engagement';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+import {
+  filterInventory,
+  inventoryCounts,
+  parseNewStock,
+  statusBadgeColor,
+  stockBar,
+} from '../inventoryRules';
+
+const server = withTestServer();
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+const row = (id: number, stock: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  product_id: 700 + id,
+  name: `Item ${id}`,
+  stock_quantity: stock,
+  price: '5',
+  is_available: true,
+  status: stock > 10 ? 'In Stock' : stock > 0 ? 'Low Stock' : 'Out of Stock',
+  ...extra,
+});
+
+const ROWS = [row(1, 0), row(2, 1), row(3, 10), row(4, 11), row(5, -3)];
+const items = ROWS.map((r) => InventoryItem.fromJson(parseJson(JSON.stringify(r)) as JsonObject));
+
+describe('stock levels', () => {
+  it.each<[string, string[]]>([
+    ['All', ['1', '2', '3', '4', '5']],
+    ['In Stock', ['4']],
+    ['Low Stock', ['2', '3']],
+    ['Out of Stock', ['1']],
+  ])('"%s" lists %j', (filter, ids) => {
+    expect(filterInventory(items, filter, []).map((i) => i.id)).toEqual(ids);
+  });
+
+  it('counts over all rows; a negative stock counts only in the total', () => {
+    expect(inventoryCounts(items)).toEqual({ total: 5, low: 2, out: 1 });
+  });
+
+  it.each<[number, number, string]>([
+    [0, 0, '#F44336'],
+    [1, 0.01, '#FF9800'],
+    [10, 0.1, '#FF9800'],
+    [11, 0.11, '#4CAF50'],
+    [150, 1, '#4CAF50'],
+    [-3, 0, '#FF9800'],
+  ])('a stock of %i fills %d of the bar in %s', (stock, fill, color) => {
+    expect(stockBar(stock)).toEqual({ fill, color });
+  });
+
+  it.each<[string, string]>([
+    ['In Stock', '#2E7D32'],
+    ['in stock', '#616161'],
+    ['Low Stock', '#B26A00'],
+    ['Out of Stock', '#C62828'],
+  ])('the label %j is coloured %s', (status, color) => {
+    expect(statusBadgeColor(status)).toBe(color);
+  });
+
+  it.each<[string, number | null]>([
+    ['0', 0],
+    ['25', 25],
+    ['abc', null],
+    ['2.5', null],
+    ['-1', null],
+  ])('the dialog reads %j as %p', (text, value) => {
+    expect(parseNewStock(text)).toBe(value);
+  });
+});
+
+async function showInventory(reply: Reply = json(200, JSON.stringify(ROWS))) {
+  deviceState.secureStore.entries.set('access_token', 'tok');
+  server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+  server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+  server.on('GET', '/shopkeeper/inventory/', reply);
+  render(<MyApp />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Inventory' }));
+  expect(await screen.findByText('Inventory Management')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+}
+
+describe('InventoryScreen', () => {
+  it('keeps the summary counts whatever the tab, and shows the empty view of a tab', async () => {
+    await showInventory(json(200, JSON.stringify([row(1, 0), row(4, 11)])));
+    const summary = () =>
+      ['Total Items: 2', 'Low Stock: 0', 'Out of Stock: 1'].map((l) => screen.getByLabelText(l));
+    expect(summary()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('tab', { name: 'Low Stock' }));
+    expect(summary()).toHaveLength(3);
+    expect(screen.getByText('No Low Stock Items')).toBeTruthy();
+    expect(screen.getByText('No items match the selected filter')).toBeTruthy();
+  });
+
+  it('shows the previous stock and the change', async () => {
+    await showInventory(
+      json(
+        200,
+        JSON.stringify([row(1, 15, { previous_stock: 20 }), row(2, 7, { previous_stock: 7 })]),
+      ),
+    );
+    expect(screen.getByText('Previous Stock: 20 units')).toBeTruthy();
+    expect(screen.getByLabelText('Down 5')).toBeTruthy();
+    expect(screen.getByText('Previous Stock: 7 units')).toBeTruthy();
+    expect(screen.queryByLabelText(/^(Up|Down) 0$/)).toBeNull();
+  });
+
+  it('refuses stock that is not whole or is negative, then sends 0 and reloads', async () => {
+    await showInventory(json(200, JSON.stringify([row(2, 1)])));
+    fireEvent.press(screen.getByLabelText('Update stock of Item 2'));
+    const dialog = () => within(screen.getByTestId('inventory-stock-dialog'));
+    expect(dialog().getByText('Update Stock - Item 2')).toBeTruthy();
+    for (const text of ['abc', '2.5', '-1']) {
+      fireEvent.changeText(dialog().getByLabelText('Stock Quantity'), text);
+      fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
+      expect(currentNotice()?.text).toBe('Please enter a valid stock quantity');
+    }
+    expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    server.on('PATCH', '/shopkeeper/inventory/2/stock/', json(200, '{}'));
+    fireEvent.changeText(dialog().getByLabelText('Stock Quantity'), '0');
+    fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Stock updated successfully'));
+    expect(server.requestsTo('/shopkeeper/inventory/2/stock/')[0]!.body.toString()).toBe(
+      '{"stock_quantity":0}',
+    );
+    expect(server.requestsTo('/shopkeeper/inventory/')).toHaveLength(2);
+  });
+
+  it.each<[boolean, Reply, string]>([
+    [true, json(200, '{}'), 'Product disabled successfully'],
+    [false, json(200, '{}'), 'Product enabled successfully'],
+    [true, json(400, '{}'), 'Failed to update product availability'],
+  ])('switching a row available: %s tells the outcome', async (available, reply, text) => {
+    await showInventory(json(200, JSON.stringify([row(4, 11, { is_available: available })])));
+    server.on('PATCH', '/shopkeeper/inventory/4/toggle/', reply);
+    fireEvent(screen.getByLabelText('Available: Item 4'), 'valueChange', !available);
+    await waitFor(() => expect(currentNotice()?.text).toBe(text));
+  });
+
+  it('tells a failed load', async () => {
+    await showInventory(json(200, JSON.stringify([{ ...row(1, 1), price: 'n/a' }])));
+    expect(currentNotice()?.text).toMatch(/^Error loading inventory: /);
+    expect(screen.getByText('No Inventory Items')).toBeTruthy();
+  });
+});

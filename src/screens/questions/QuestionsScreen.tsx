@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import type { ProductQuestion } from '../../models/engagement';
+import { describeError } from '../../models/errorText';
+import { ApiService } from '../../services/api';
+import { showError, showNotice } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+
+const QuestionCard = memo(function QuestionCard({
+  question,
+  onAnswer,
+}: {
+  question: ProductQuestion;
+  onAnswer: (question: ProductQuestion) => void;
+}) {
+  return (
+    <Card style={styles.card} elevation={1}>
+      <Card.Content style={styles.content}>
+        <Text style={styles.product}>{question.productName}</Text>
+        <Text style={styles.by}>By: {question.userName}</Text>
+        <View style={styles.questionBox}>
+          <Text style={styles.question}>{question.question}</Text>
+        </View>
+        <Button
+          icon="reply"
+          mode="contained-tonal"
+          style={styles.answerButton}
+          onPress={() => onAnswer(question)}
+          accessibilityLabel={`Answer the question of ${question.userName || 'a customer'}`}
+        >
+          Answer
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+});
+
+function AnswerDialog({
+  question,
+  onCancel,
+  onSubmit,
+}: {
+  question: ProductQuestion;
+  onCancel: () => void;
+  onSubmit: (answer: string) => void;
+}) {
+  const [answer, setAnswer] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="answer-dialog">
+        <Dialog.Title>Answer Question</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <Text style={styles.bold}>Product: {question.productName}</Text>
+          <Text style={styles.text}>Q: {question.question}</Text>
+          <TextInput
+            mode="outlined"
+            label="Your Answer"
+            accessibilityLabel="Your Answer"
+            value={answer}
+            onChangeText={setAnswer}
+            multiline
+            numberOfLines={4}
+            style={styles.answerField}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>Cancel</Button>
+          <Button
+            onPress={() => {
+              const trimmed = answer.trim();
+              if (trimmed !== '') onSubmit(trimmed);
+            }}
+          >
+            Submit
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function QuestionsScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [questions, setQuestions] = useState<readonly ProductQuestion[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [answering, setAnswering] = useState<ProductQuestion | null>(null);
+
+  // The first load runs with the indicator already shown; later ones put it up first.
+  const fetchQuestions = useCallback(async () => {
+    try {
+      const loaded = await ApiService.getProductQuestions();
+      if (isMounted()) setQuestions(loaded);
+    } catch (error) {
+      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [isMounted]);
+
+  const loadQuestions = useCallback(() => {
+    setIsLoading(true);
+    return fetchQuestions();
+  }, [fetchQuestions]);
+
+  useEffect(() => {
+    // The state changes once the answer has arrived, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchQuestions();
+  }, [fetchQuestions]);
+
+  async function submitAnswer(question: ProductQuestion, answer: string) {
+    try {
+      const ok = await ApiService.answerQuestion(question.id, answer);
+      if (!isMounted()) return;
+      if (ok) {
+        showNotice('Answer submitted');
+        void loadQuestions();
+      } else {
+        // A refusal would otherwise pass unseen once the dialog has closed.
+        showError('Failed to submit answer');
+      }
+    } catch (error) {
+      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
+    }
+  }
+
+  const onAnswer = useCallback((question: ProductQuestion) => setAnswering(question), []);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header elevated={false} mode="small">
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Product Questions" />
+      </Appbar.Header>
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : questions.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.empty}>No unanswered questions</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={questions}
+          keyExtractor={(q) => q.id}
+          renderItem={({ item }) => <QuestionCard question={item} onAnswer={onAnswer} />}
+          contentContainerStyle={styles.list}
+          initialNumToRender={10}
+          windowSize={9}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void loadQuestions()} />
+          }
+        />
+      )}
+      {answering ? (
+        <AnswerDialog
+          question={answering}
+          onCancel={() => setAnswering(null)}
+          onSubmit={(answer) => {
+            setAnswering(null);
+            void submitAnswer(answering, answer);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: '#616161' },
+  list: { paddingVertical: 6 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  content: { gap: 6 },
+  product: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  by: { fontSize: 13, color: '#616161' },
+  questionBox: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
+  question: { fontSize: 15, color: '#212121' },
+  answerButton: { alignSelf: 'flex-start', marginTop: 4 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  dialogContent: { gap: 8 },
+  bold: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  text: { fontSize: 15, color: '#212121' },
+  answerField: { minHeight: 100 },
+});

@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card } from 'react-native-paper';
+
+import { describeError } from '../../models/errorText';
+import { textForm, type JsonObject } from '../../models/json';
+import { ApiService } from '../../services/api';
+import { EmptyState } from '../../ui/EmptyState';
+import { Icon } from '../../ui/icons';
+import { showNotice } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { formatReviewDate } from './reviewDate';
+
+const textOf = (review: JsonObject, key: string): string | null => {
+  const value = review.get(key);
+  return typeof value === 'string' ? value : null;
+};
+
+const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) {
+  const comment = textOf(review, 'comment');
+  const rating = textForm(review.get('rating'));
+  return (
+    <Card style={styles.card} elevation={1}>
+      <Card.Content style={styles.content}>
+        <View style={styles.top}>
+          <Text style={styles.product} numberOfLines={2}>
+            {textOf(review, 'product_name') ?? 'Unknown Product'}
+          </Text>
+          <View style={styles.badge} accessible accessibilityLabel={`Rating ${rating}`}>
+            <Icon name="star" size={14} color="#FFFFFF" />
+            <Text style={styles.rating}>{rating}</Text>
+          </View>
+        </View>
+        <View style={styles.reviewer}>
+          <Icon name="person" size={16} color="#757575" />
+          <Text style={styles.user}>{textOf(review, 'user') ?? 'Anonymous'}</Text>
+        </View>
+        {comment ? <Text style={styles.comment}>{comment}</Text> : null}
+        <Text style={styles.date}>{formatReviewDate(review.get('created_at'))}</Text>
+      </Card.Content>
+    </Card>
+  );
+});
+
+export function ReviewsScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [reviews, setReviews] = useState<readonly JsonObject[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // The first load runs with the indicator already shown; later ones put it up first.
+  const fetchReviews = useCallback(async () => {
+    try {
+      const loaded = await ApiService.getProductReviews();
+      if (isMounted()) setReviews(loaded);
+    } catch (error) {
+      if (isMounted()) showNotice(`Failed to load reviews: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    // The state changes once the answer has arrived, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchReviews();
+  }, [fetchReviews]);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header elevated={false} mode="small">
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Product Reviews" />
+      </Appbar.Header>
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : reviews.length === 0 ? (
+        <EmptyState icon="rate-review" title="" line="No reviews yet" />
+      ) : (
+        <FlatList
+          data={reviews}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <ReviewCard review={item} />}
+          contentContainerStyle={styles.list}
+          initialNumToRender={10}
+          windowSize={9}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => {
+                setIsLoading(true);
+                void fetchReviews();
+              }}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 6 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  content: { gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  product: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: '#B26A00',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  rating: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  reviewer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  user: { color: '#616161', fontSize: 14 },
+  comment: { fontSize: 14, color: '#212121' },
+  date: { fontSize: 12, color: '#757575' },
+});

@@ -1,0 +1,35 @@
+import { formatReviewDate } from '../reviewDate';
+
+const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const ago = (ms: number) => new Date(NOW - ms).toISOString();
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+describe('the review date line', () => {
+  it.each<[string, string | null | undefined | number, string]>([
+    ['30 minutes', ago(30 * MIN), 'Just now'],
+    ['90 minutes', ago(90 * MIN), '1 hour ago'],
+    ['5 hours', ago(5 * HOUR), '5 hours ago'],
+    ['26 hours', ago(26 * HOUR), '1 day ago'],
+    ['3 days', ago(3 * DAY), '3 days ago'],
+    ['7 days 20 hours', ago(7 * DAY + 20 * HOUR), '7 days ago'],
+    ['8 days', ago(8 * DAY), '11/12/2026'],
+    ['the future', ago(-3 * HOUR), 'Just now'],
+    ['no time', null, ''],
+    ['a missing key', undefined, ''],
+    ['a time that does not read', 'last week', ''],
+    ['a number', 20261219, ''],
+  ])('%s', (_name, createdAt, line) => {
+    expect(formatReviewDate(createdAt, NOW)).toBe(line);
+  });
+
+  it('shows the UTC day of a "Z" time even where the local date is already the next day', () => {
+    // The tests run in Kolkata's zone (jest.config.js), where 23:30 UTC on 9 December is
+    // 05:00 on 10 December.
+    expect(new Date('2026-12-09T23:30:00Z').getDate()).toBe(10);
+    expect(formatReviewDate('2026-12-09T23:30:00Z', NOW)).toBe('9/12/2026');
+    // Without a zone the text is local time and gives the date it states.
+    expect(formatReviewDate('2026-12-09T23:30:00', NOW)).toBe('9/12/2026');
+  });
+});
