@@ -1,3 +1,4 @@
+import { JsonNumber, type JsonValue } from '../../../models/json';
 import { formatReviewDate } from '../reviewDate';
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
@@ -7,7 +8,7 @@ const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
 describe('the review date line', () => {
-  it.each<[string, string | null | undefined | number, string]>([
+  it.each<[string, JsonValue | undefined, string]>([
     ['30 minutes', ago(30 * MIN), 'Just now'],
     ['90 minutes', ago(90 * MIN), '1 hour ago'],
     ['5 hours', ago(5 * HOUR), '5 hours ago'],
@@ -19,7 +20,7 @@ describe('the review date line', () => {
     ['no time', null, ''],
     ['a missing key', undefined, ''],
     ['a time that does not read', 'last week', ''],
-    ['a number', 20261219, ''],
+    ['a number', new JsonNumber('20261219'), ''],
   ])('%s', (_name, createdAt, line) => {
     expect(formatReviewDate(createdAt, NOW)).toBe(line);
   });
