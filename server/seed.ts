@@ -664,3 +664,189 @@ export const EXTRA_LINES_PER_ORDER = 2;
  */
 export const EXTRA_ORDERS_LATEST = Date.UTC(2026, 10, 30, 12, 0, 0);
 export const EXTRA_ORDERS_SPACING_MINUTES = 37;
+
+export interface QuestionSeed {
+  /** A product name from DEMO_PRODUCTS. */
+  product: string;
+  /** The asking customer's user id. */
+  userId: number;
+  /** Their display name as stored: some customers never gave one (empty or null). */
+  userName: string | null;
+  question: string;
+  createdAt: string;
+  /** Present for questions the seller has already answered. */
+  answered?: { answer: string; answeredAt: string };
+}
+
+/** Oldest first; question ids follow this order, from FIRST_QUESTION_ID in store.ts. */
+export const DEMO_QUESTIONS: readonly QuestionSeed[] = [
+  {
+    product: 'Basmati Rice 5kg',
+    userId: 301,
+    userName: 'Priya Patel',
+    question: 'Is this rice aged for at least a year?',
+    createdAt: '2026-12-05T09:20:00Z',
+    answered: { answer: 'Yes, it is aged for 12 months.', answeredAt: '2026-12-05T12:02:00Z' },
+  },
+  {
+    product: 'Toor Dal 1kg',
+    userId: 302,
+    userName: 'Arjun Mehta',
+    question: 'Is this dal unpolished?',
+    createdAt: '2026-12-08T14:05:00Z',
+  },
+  {
+    product: 'Sunflower Oil 1L',
+    userId: 303,
+    userName: 'Sneha Reddy',
+    question: 'Do you also sell the 5 litre can?',
+    createdAt: '2026-12-10T06:30:00Z',
+    answered: {
+      answer: 'Not yet, only the 1 litre pouch for now.',
+      answeredAt: '2026-12-10T08:15:00Z',
+    },
+  },
+  {
+    product: 'Masala Chai 250g',
+    userId: 304,
+    userName: 'Kavya Nair',
+    question: 'When will this be back in stock?',
+    createdAt: '2026-12-12T11:45:00Z',
+  },
+  {
+    product: 'Instant Coffee 100g',
+    userId: 305,
+    userName: '',
+    question: 'Is the jar glass or plastic?',
+    createdAt: '2026-12-14T17:10:00Z',
+  },
+  {
+    product: 'Desi Ghee 500ml',
+    userId: 306,
+    userName: null,
+    question: 'Is this ghee made from cow milk?',
+    createdAt: '2026-12-16T08:00:00Z',
+  },
+  {
+    product: 'Mustard Oil 1L',
+    userId: 307,
+    userName: 'Vikram Singh',
+    question: 'Does it come in a bottle or a pouch?',
+    createdAt: '2026-12-17T19:30:00Z',
+  },
+  {
+    product: 'Garam Masala 100g',
+    userId: 308,
+    userName: 'Ananya Iyer',
+    question: 'Does this blend contain any added salt?',
+    createdAt: '2026-12-18T10:15:00Z',
+  },
+];
+
+/**
+ * When a review was written: this long before the data was seeded (or
+ * reset), so that the app's relative times ("10 minutes ago") have something
+ * to show; null when it was stored with a null time, 'absent' when stored
+ * without one at all.
+ */
+export type ReviewAge = { minutes: number } | null | 'absent';
+
+export interface ReviewSeed {
+  /** A product name from DEMO_PRODUCTS. */
+  product: string;
+  /** False: the review was stored without the product's name (the API shows null). */
+  withProductName: boolean;
+  /** As older app versions stored it: a number, a numeric string, or null. */
+  rating: number | string | null;
+  /** The reviewer's display name; null when the account has none. */
+  user: string | null;
+  comment: string | null;
+  age: ReviewAge;
+}
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+
+/** Review ids follow this order, from FIRST_REVIEW_ID in store.ts: the undated ones first, then oldest to newest. */
+export const DEMO_REVIEWS: readonly ReviewSeed[] = [
+  {
+    product: 'Sugar 1kg',
+    withProductName: true,
+    rating: 5,
+    user: 'Meera Joshi',
+    comment: 'Clean, fine-grained sugar.',
+    age: null,
+  },
+  {
+    product: 'Poha 500g',
+    withProductName: true,
+    rating: null,
+    user: 'Rohan Gupta',
+    comment: null,
+    age: 'absent',
+  },
+  {
+    product: 'Basmati Rice 5kg',
+    withProductName: true,
+    rating: 5,
+    user: 'Priya Patel',
+    comment: 'Long grains and a lovely aroma. Perfect for biryani.',
+    age: { minutes: 30 * DAY },
+  },
+  {
+    product: 'Toor Dal 1kg',
+    withProductName: true,
+    rating: 3.5,
+    user: 'Arjun Mehta',
+    comment: '',
+    age: { minutes: 8 * DAY },
+  },
+  {
+    product: 'Sunflower Oil 1L',
+    withProductName: true,
+    rating: '3.5',
+    user: 'Ananya Iyer',
+    comment: 'Good oil, but the pouch leaked a little.',
+    age: { minutes: 7 * DAY + 20 * HOUR },
+  },
+  {
+    product: 'Masala Chai 250g',
+    withProductName: true,
+    rating: 4.5,
+    user: null,
+    comment: 'Strong and fragrant, just like the chai at home.',
+    age: { minutes: 3 * DAY },
+  },
+  {
+    product: 'Instant Coffee 100g',
+    withProductName: true,
+    rating: 4,
+    user: 'Vikram Singh',
+    comment: 'Smooth taste, dissolves quickly.',
+    age: { minutes: 26 * HOUR },
+  },
+  {
+    product: 'Mustard Oil 1L',
+    withProductName: true,
+    rating: 2,
+    user: 'Sneha Reddy',
+    comment: 'Too pungent for my taste.',
+    age: { minutes: 5 * HOUR },
+  },
+  {
+    product: 'Garam Masala 100g',
+    withProductName: false,
+    rating: 1,
+    user: 'Kabir Malhotra',
+    comment: 'The seal was broken when it arrived.',
+    age: { minutes: 90 },
+  },
+  {
+    product: 'Basmati Rice 5kg',
+    withProductName: true,
+    rating: 4.5,
+    user: 'आदित्य राव',
+    comment: 'Good value for the price.',
+    age: { minutes: 10 },
+  },
+];

@@ -3,9 +3,13 @@ import { formatHundredths, type Paise } from './money';
 import {
   lineTotal,
   sellingPrice,
+  stockStatus,
   type CategoryRecord,
   type OrderLineRecord,
   type ProductRecord,
+  type QuestionRecord,
+  type QuestionView,
+  type ReviewRecord,
   type SellerRecord,
   type ShippingAddress,
 } from './store';
@@ -159,3 +163,68 @@ export function productJson(product: ProductRecord, ctx: AppContext) {
 }
 
 export type ProductJson = ReturnType<typeof productJson>;
+
+/** A row of the inventory: a catalogue row's stock at a glance, labelled by the server. */
+export function inventoryRowJson(product: ProductRecord) {
+  return {
+    id: product.id,
+    product_id: product.productId,
+    name: product.name,
+    stock_quantity: product.stockQuantity,
+    previous_stock: product.previousStock,
+    price: formatHundredths(sellingPrice(product)),
+    is_available: product.isAvailable,
+    status: stockStatus(product),
+    view_count: product.viewCount,
+    sold_count: product.soldCount,
+  };
+}
+
+/** A customer's question; `product` is the row's id. */
+export function questionJson({ question, product }: QuestionView) {
+  return {
+    id: question.id,
+    product: product.id,
+    product_name: product.name,
+    user: question.userId,
+    user_name: question.userName,
+    question: question.question,
+    answer: question.answer,
+    is_answered: question.answer !== null,
+    created_at: question.createdAt,
+    answered_at: question.answeredAt,
+  };
+}
+
+/** What answering a question returns. */
+export function answeredQuestionJson(question: QuestionRecord) {
+  return {
+    id: question.id,
+    answer: question.answer,
+    is_answered: question.answer !== null,
+    answered_at: question.answeredAt,
+  };
+}
+
+export interface ReviewJson {
+  id: number;
+  product: number;
+  product_name: string | null;
+  rating: number | string | null;
+  user: string | null;
+  comment: string | null;
+  created_at?: string | null;
+}
+
+/** A review as stored; `created_at` is left out for reviews stored without it. */
+export function reviewJson(review: ReviewRecord): ReviewJson {
+  return {
+    id: review.id,
+    product: review.productId,
+    product_name: review.productName,
+    rating: review.rating,
+    user: review.user,
+    comment: review.comment,
+    ...(review.createdAt === undefined ? {} : { created_at: review.createdAt }),
+  };
+}

@@ -11,6 +11,8 @@ import {
   DEMO_PRODUCTS,
   DEMO_PRODUCTS_LISTED_FROM,
   DEMO_PRODUCTS_LISTING_SPACING_HOURS,
+  DEMO_QUESTIONS,
+  DEMO_REVIEWS,
   EXTRA_LINES_PER_ORDER,
   EXTRA_ORDERS_LATEST,
   EXTRA_ORDERS_SPACING_MINUTES,
@@ -97,6 +99,12 @@ export interface ProductRecord {
   /** What it sells for when discounted, always below `price`; null without a discount. */
   discountPrice: Paise | null;
   stockQuantity: number;
+  /**
+   * The stock before the seller last set it (through the inventory's stock
+   * change); null until they first do. Cancelled lines going back into stock
+   * leave it as it is.
+   */
+  previousStock: number | null;
   /** Stock at or below this (and above 0) counts as running low. */
   lowStockThreshold: number;
   /** Whether customers can see it in the shop. */
@@ -119,6 +127,15 @@ export interface ProductRecord {
 /** What customers pay for it now. */
 export function sellingPrice(product: ProductRecord): Paise {
   return product.discountPrice ?? product.price;
+}
+
+/** How the inventory labels a row's stock. */
+export type StockStatus = 'In Stock' | 'Low Stock' | 'Out of Stock';
+
+/** 0: out of stock; up to the row's threshold: running low; above it: in stock. */
+export function stockStatus(product: ProductRecord): StockStatus {
+  if (product.stockQuantity === 0) return 'Out of Stock';
+  return product.stockQuantity <= product.lowStockThreshold ? 'Low Stock' : 'In Stock';
 }
 
 /** Newest first; rows listed at the same time by id, highest first. */
@@ -200,6 +217,62 @@ export const COMMISSION_RATE_BASIS_POINTS = 1000;
 
 export const SHIPPING_COUNTRY = 'India';
 
+/** A customer's question about one of the seller's rows, answered or not. */
+export interface QuestionRecord {
+  readonly id: number;
+  readonly sellerId: number;
+  /** The row asked about; its questions go when it is deleted. */
+  readonly productId: number;
+  readonly userId: number;
+  /** As stored: some customers have an empty name or none at all. */
+  readonly userName: string | null;
+  readonly question: string;
+  /** "2026-12-18T10:15:00Z". */
+  readonly createdAt: string;
+  readonly createdAtMs: number;
+  /** Null while unanswered. */
+  answer: string | null;
+  /** When it was answered, like `createdAt`; null while unanswered. */
+  answeredAt: string | null;
+}
+
+/** A question together with the row it is about. */
+export interface QuestionView {
+  readonly question: QuestionRecord;
+  readonly product: ProductRecord;
+}
+
+/**
+ * A customer's review of one of the seller's rows, with its fields as older
+ * app versions stored them.
+ */
+export interface ReviewRecord {
+  readonly id: number;
+  readonly sellerId: number;
+  /** The row reviewed; its reviews go when it is deleted. */
+  readonly productId: number;
+  /** The product's name when it was reviewed; null for reviews stored without it. */
+  readonly productName: string | null;
+  /** A number (4, 4.5), a numeric string ("3.5") or null. */
+  readonly rating: number | string | null;
+  /** The reviewer's display name. */
+  readonly user: string | null;
+  readonly comment: string | null;
+  /** As stored; null, or `undefined` for reviews stored without a time at all. */
+  readonly createdAt: string | null | undefined;
+  /** `createdAt` as milliseconds since the epoch; null when there is none. */
+  readonly createdAtMs: number | null;
+}
+
+/** Newest first, undated ones last; ties by id, highest first. */
+function newestReviewFirst(a: ReviewRecord, b: ReviewRecord): number {
+  const byTime =
+    a.createdAtMs === null || b.createdAtMs === null
+      ? Number(a.createdAtMs === null) - Number(b.createdAtMs === null)
+      : b.createdAtMs - a.createdAtMs;
+  return byTime || b.id - a.id;
+}
+
 /** Times stored without a zone designator are the shop's local time, India Standard Time. */
 export const LOCAL_UTC_OFFSET = '+05:30';
 
@@ -259,6 +332,8 @@ interface State {
   orderLines: Map<number, OrderLineRecord>;
   nextOrderLineId: number;
   nextOrderId: number;
+  questions: Map<number, QuestionRecord>;
+  reviews: Map<number, ReviewRecord>;
 }
 
 export const DEMO_SELLER_ID = 1;
@@ -268,6 +343,8 @@ export const FIRST_VARIANT_ID = 9001;
 export const FIRST_PRODUCT_IMAGE_ID = 40001;
 export const FIRST_ORDER_ID = 1001;
 export const FIRST_ORDER_LINE_ID = 5001;
+export const FIRST_QUESTION_ID = 3001;
+export const FIRST_REVIEW_ID = 8001;
 
 function shippingAddress(address: AddressSeed): ShippingAddress {
   const parts = [address.street, address.city, address.state, address.postalCode, SHIPPING_COUNTRY];
@@ -283,7 +360,7 @@ function shippingAddress(address: AddressSeed): ShippingAddress {
 }
 
 /** "2026-11-30T12:00:00Z": the instant in UTC, to the second. */
-function utcText(ms: number): string {
+export function utcText(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
@@ -392,6 +469,7 @@ export class Store {
       variantName: DEFAULT_VARIANT_NAME,
       modelNumber: null,
       sku: null,
+      previousStock: null,
       lowStockThreshold: DEFAULT_LOW_STOCK_THRESHOLD,
       isAvailable: true,
       featured: false,
@@ -413,9 +491,55 @@ export class Store {
     for (const name of names) product.images.push({ id: this.state.nextImageId++, name });
   }
 
-  /** Takes the row out of the catalogue; its pictures are the caller's to remove. */
+  /** Takes the row out of the catalogue with its questions and reviews; its pictures are the caller's to remove. */
   deleteProduct(product: ProductRecord): void {
     this.state.products.delete(product.id);
+    for (const [id, question] of this.state.questions) {
+      if (question.productId === product.id) this.state.questions.delete(id);
+    }
+    for (const [id, review] of this.state.reviews) {
+      if (review.productId === product.id) this.state.reviews.delete(id);
+    }
+  }
+
+  /** The seller sets the row's stock; the stock before is kept as `previousStock`. */
+  setStock(product: ProductRecord, quantity: number): void {
+    product.previousStock = product.stockQuantity;
+    product.stockQuantity = quantity;
+  }
+
+  /** The seller's unanswered questions with their rows, newest first (ties: higher id first). */
+  unansweredQuestions(sellerId: number): QuestionView[] {
+    const views: QuestionView[] = [];
+    for (const question of this.state.questions.values()) {
+      const product = this.product(sellerId, question.productId);
+      if (question.sellerId !== sellerId || question.answer !== null || product === undefined) {
+        continue;
+      }
+      views.push({ question, product });
+    }
+    return views.sort(
+      (a, b) => b.question.createdAtMs - a.question.createdAtMs || b.question.id - a.question.id,
+    );
+  }
+
+  /** One of the seller's questions, answered or not; another seller's are not found either. */
+  question(sellerId: number, id: number): QuestionRecord | undefined {
+    const question = this.state.questions.get(id);
+    return question?.sellerId === sellerId ? question : undefined;
+  }
+
+  /** Whether it may be answered (again) is the caller's call. */
+  answerQuestion(question: QuestionRecord, answer: string, now = new Date()): void {
+    question.answer = answer;
+    question.answeredAt = utcText(now.getTime());
+  }
+
+  /** The seller's reviews, newest first, the undated ones last. */
+  reviews(sellerId: number): ReviewRecord[] {
+    return [...this.state.reviews.values()]
+      .filter((review) => review.sellerId === sellerId)
+      .sort(newestReviewFirst);
   }
 
   /** The seller's order lines, newest first. */
@@ -487,6 +611,8 @@ export class Store {
       orderLines: new Map(),
       nextOrderLineId: FIRST_ORDER_LINE_ID,
       nextOrderId: FIRST_ORDER_ID,
+      questions: new Map(),
+      reviews: new Map(),
     };
     this.seedShop(state, demo.id);
     return state;
@@ -530,6 +656,7 @@ export class Store {
         price: paise(seed.price),
         discountPrice: seed.discountPrice === null ? null : paise(seed.discountPrice),
         stockQuantity: seed.stock,
+        previousStock: null,
         lowStockThreshold: seed.lowStockThreshold ?? DEFAULT_LOW_STOCK_THRESHOLD,
         isAvailable: seed.isAvailable,
         featured: seed.featured,
@@ -550,6 +677,12 @@ export class Store {
       productsByName.set(product.name, product);
     });
     const seededProducts = [...productsByName.values()];
+    const seededProduct = (name: string): ProductRecord => {
+      const product = productsByName.get(name);
+      if (product === undefined) throw new Error(`No seeded product "${name}"`);
+      return product;
+    };
+    this.seedEngagement(state, sellerId, seededProduct);
 
     // Long lists for testing: cycle through the subcategories, prices, stock levels and statuses.
     const subcategories = [...state.filings.values()].map((filing) => filing.subcategory);
@@ -576,6 +709,7 @@ export class Store {
         price,
         discountPrice: i % 3 === 0 ? price - 1000 : null,
         stockQuantity: (i * 7) % 41,
+        previousStock: null,
         lowStockThreshold: DEFAULT_LOW_STOCK_THRESHOLD,
         isAvailable: i % 10 !== 9,
         featured: false,
@@ -662,5 +796,55 @@ export class Store {
         status,
       );
     }
+  }
+
+  /**
+   * The demo seller's customer questions and reviews. Reviews are dated
+   * relative to now, so every seed (and reset) makes them recent again.
+   */
+  private seedEngagement(
+    state: State,
+    sellerId: number,
+    seededProduct: (name: string) => ProductRecord,
+  ): void {
+    DEMO_QUESTIONS.forEach((seed, index) => {
+      const question: QuestionRecord = {
+        id: FIRST_QUESTION_ID + index,
+        sellerId,
+        productId: seededProduct(seed.product).id,
+        userId: seed.userId,
+        userName: seed.userName,
+        question: seed.question,
+        createdAt: seed.createdAt,
+        createdAtMs: instantOf(seed.createdAt),
+        answer: seed.answered?.answer ?? null,
+        answeredAt: seed.answered?.answeredAt ?? null,
+      };
+      state.questions.set(question.id, question);
+    });
+
+    const now = Date.now();
+    DEMO_REVIEWS.forEach((seed, index) => {
+      const product = seededProduct(seed.product);
+      const createdAtMs =
+        seed.age === null || seed.age === 'absent' ? null : now - seed.age.minutes * 60_000;
+      const review: ReviewRecord = {
+        id: FIRST_REVIEW_ID + index,
+        sellerId,
+        productId: product.id,
+        productName: seed.withProductName ? product.name : null,
+        rating: seed.rating,
+        user: seed.user,
+        comment: seed.comment,
+        createdAt:
+          createdAtMs !== null
+            ? new Date(createdAtMs).toISOString()
+            : seed.age === null
+              ? null
+              : undefined,
+        createdAtMs,
+      };
+      state.reviews.set(review.id, review);
+    });
   }
 }

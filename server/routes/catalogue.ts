@@ -19,7 +19,6 @@ const MAX_BRAND_LENGTH = 100;
 /** Up to 999999999 rupees and 99 paise; stock up to 999999999. */
 const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d+))?$/;
 const WHOLE_NUMBER_TEXT = /^\d{1,9}$/;
-const MAX_STOCK = 999_999_999;
 
 const FORM_TEXT_PARTS = [
   'name',
@@ -46,10 +45,9 @@ const PART_LABELS: Readonly<Record<string, string>> = {
   removed_images: 'A removed picture',
 };
 
-const STOCK_ERROR = { stock_quantity: ['A whole number of 0 or more is required.'] };
 const BAD_SPECIFICATIONS = 'Specifications must be a JSON list of key/value pairs.';
 
-interface ProductParams {
+export interface ProductParams {
   id: string;
 }
 
@@ -62,7 +60,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The seller's row named by a path id; anything else (not a number, someone else's) is a 404. */
-function sellersProduct(ctx: AppContext, seller: SellerRecord, id: string): ProductRecord {
+export function sellersProduct(ctx: AppContext, seller: SellerRecord, id: string): ProductRecord {
   const product = /^\d{1,15}$/.test(id) ? ctx.store.product(seller.id, Number(id)) : undefined;
   if (product === undefined) throw new HttpError(404, NOT_FOUND);
   return product;
@@ -309,34 +307,6 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
         product.images.map((image) => image.name),
       );
       return { message: 'Product deleted' };
-    },
-  );
-
-  app.patch<{ Params: ProductParams }>(
-    '/api/shopkeeper/inventory/:id/stock/',
-    { config: { allowEmptyJsonBody: true } },
-    async (request) => {
-      const seller = ctx.authenticate(request);
-      const product = sellersProduct(ctx, seller, request.params.id);
-      const body: unknown = request.body;
-      const stock = isObject(body) ? body.stock_quantity : undefined;
-      if (typeof stock !== 'number' || !Number.isInteger(stock) || stock < 0 || stock > MAX_STOCK) {
-        throw new HttpError(400, STOCK_ERROR);
-      }
-      product.stockQuantity = stock;
-      return { id: product.id, stock_quantity: product.stockQuantity };
-    },
-  );
-
-  // The app sends this with a JSON content type and no body at all.
-  app.patch<{ Params: ProductParams }>(
-    '/api/shopkeeper/inventory/:id/toggle/',
-    { config: { allowEmptyJsonBody: true } },
-    async (request) => {
-      const seller = ctx.authenticate(request);
-      const product = sellersProduct(ctx, seller, request.params.id);
-      product.isAvailable = !product.isAvailable;
-      return { id: product.id, is_available: product.isAvailable };
     },
   );
 };

@@ -6,6 +6,7 @@ import {
   REVENUE_STATUSES,
   hasStatus,
   lineTotal,
+  stockStatus,
   type Store,
 } from '../store';
 
@@ -26,10 +27,8 @@ export function dashboardStats(store: Store, sellerId: number) {
   return {
     stats: {
       total_products: products.length,
-      out_of_stock: products.filter((p) => p.stockQuantity === 0).length,
-      low_stock: products.filter(
-        (p) => p.stockQuantity > 0 && p.stockQuantity <= p.lowStockThreshold,
-      ).length,
+      out_of_stock: products.filter((p) => stockStatus(p) === 'Out of Stock').length,
+      low_stock: products.filter((p) => stockStatus(p) === 'Low Stock').length,
       total_orders: new Set(lines.map((line) => line.orderId)).size,
       pending_orders: lines.filter((line) => hasStatus(line, ['pending'])).length,
       total_revenue: formatHundredths(revenue),

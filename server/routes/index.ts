@@ -5,6 +5,8 @@ import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { dashboardRoutes } from './dashboard';
+import { engagementRoutes } from './engagement';
+import { inventoryRoutes } from './inventory';
 import { mediaRoutes } from './media';
 import { orderRoutes } from './orders';
 
@@ -14,6 +16,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   dashboardRoutes,
   orderRoutes,
   catalogueRoutes,
+  inventoryRoutes,
+  engagementRoutes,
   mediaRoutes,
   controlRoutes,
 ];
