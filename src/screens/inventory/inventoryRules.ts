@@ -48,7 +48,7 @@ export function statusBadgeColor(status: string): string {
     case 'In Stock':
       return '#2E7D32';
     case 'Low Stock':
-      return '#B26A00';
+      return '#8F5600';
     case 'Out of Stock':
       return '#C62828';
     default:

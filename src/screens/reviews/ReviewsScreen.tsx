@@ -88,6 +88,9 @@ export function ReviewsScreen() {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <ReviewCard review={item} />}
           contentContainerStyle={styles.list}
+          // Nothing in a review takes focus, so the list itself does, to scroll by keyboard.
+          focusable
+          accessibilityLabel="Reviews"
           initialNumToRender={10}
           windowSize={9}
           refreshControl={
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: '#B26A00',
+    backgroundColor: '#8F5600',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,

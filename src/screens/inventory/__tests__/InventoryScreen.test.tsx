@@ -64,7 +64,7 @@ describe('stock levels', () => {
   it.each<[string, string]>([
     ['In Stock', '#2E7D32'],
     ['in stock', '#616161'],
-    ['Low Stock', '#B26A00'],
+    ['Low Stock', '#8F5600'],
     ['Out of Stock', '#C62828'],
   ])('the label %j is coloured %s', (status, color) => {
     expect(statusBadgeColor(status)).toBe(color);
