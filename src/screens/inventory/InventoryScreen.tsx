@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { fieldIcon, Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoadedList } from '../../ui/useLoadedList';
 import { InventoryCard } from './InventoryCard';
 import {
   emptyInventoryTexts,
@@ -99,9 +100,12 @@ function StockDialog({
 export function InventoryScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  const [items, setItems] = useState<readonly InventoryItem[]>([]);
+  const {
+    items: items,
+    isLoading,
+    reload: loadInventory,
+  } = useLoadedList(ApiService.getInventory, 'Error loading inventory: ');
   const [selectedFilter, setSelectedFilter] = useState<string>(FILTERS[0]);
-  const [isLoading, setIsLoading] = useState(true);
   const [editing, setEditing] = useState<InventoryItem | null>(null);
 
   const filtered = useMemo(
@@ -109,28 +113,6 @@ export function InventoryScreen() {
     [items, selectedFilter],
   );
   const counts = useMemo(() => inventoryCounts(items), [items]);
-
-  // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchInventory = useCallback(async () => {
-    try {
-      const loaded = await ApiService.getInventory();
-      if (isMounted()) setItems(loaded);
-    } catch (error) {
-      if (isMounted()) showNotice(`Error loading inventory: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
-
-  const loadInventory = useCallback(() => {
-    setIsLoading(true);
-    return fetchInventory();
-  }, [fetchInventory]);
-
-  useEffect(() => {
-    // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchInventory();
-  }, [fetchInventory]);
 
   async function updateStock(item: InventoryItem, stock: number) {
     try {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,9 +7,10 @@ import { describeError } from '../../models/errorText';
 import type { CustomerOrder } from '../../models/orders';
 import { ApiService } from '../../services/api';
 import { EmptyState } from '../../ui/EmptyState';
-import { showError, showNotice, showSuccess } from '../../ui/notices';
+import { showError, showSuccess } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoadedList } from '../../ui/useLoadedList';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
 import { emptyStateTexts, filterOrders, STATUS_TABS } from './orderFilter';
@@ -24,9 +25,12 @@ const keyOf = (order: CustomerOrder) => order.id;
 export function OrdersScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  const [allOrders, setAllOrders] = useState<readonly CustomerOrder[]>([]);
+  const {
+    items: allOrders,
+    isLoading,
+    reload: loadOrders,
+  } = useLoadedList(ApiService.getCustomerOrders, 'Error loading orders: ');
   const [selectedStatus, setSelectedStatus] = useState<string>(STATUS_TABS[0]);
-  const [isLoading, setIsLoading] = useState(true);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
@@ -35,28 +39,6 @@ export function OrdersScreen() {
     () => filterOrders(allOrders, selectedStatus),
     [allOrders, selectedStatus],
   );
-
-  // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchOrders = useCallback(async () => {
-    try {
-      const orders = await ApiService.getCustomerOrders();
-      if (isMounted()) setAllOrders(orders);
-    } catch (error) {
-      if (isMounted()) showNotice(`Error loading orders: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
-
-  const loadOrders = useCallback(() => {
-    setIsLoading(true);
-    return fetchOrders();
-  }, [fetchOrders]);
-
-  useEffect(() => {
-    // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchOrders();
-  }, [fetchOrders]);
 
   const cancelOrder = useCallback(
     async (order: CustomerOrder) => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { BlueAppBar } from '../../ui/BlueAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoadedList } from '../../ui/useLoadedList';
 import { openForResult } from '../../navigation/results';
 import { BRAND_BLUE } from '../../ui/theme';
 import { ProductCard, type ProductCardActions } from './ProductCard';
@@ -22,32 +23,13 @@ const keyOf = (product: ShopkeeperProduct) => product.id;
 export function ProductsScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  const [products, setProducts] = useState<readonly ShopkeeperProduct[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const {
+    items: products,
+    isLoading,
+    reload: loadProducts,
+  } = useLoadedList(ApiService.getProducts, 'Error loading products: ');
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-
-  // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchProducts = useCallback(async () => {
-    try {
-      const loaded = await ApiService.getProducts();
-      if (isMounted()) setProducts(loaded);
-    } catch (error) {
-      if (isMounted()) showNotice(`Error loading products: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
-
-  const loadProducts = useCallback(() => {
-    setIsLoading(true);
-    return fetchProducts();
-  }, [fetchProducts]);
-
-  useEffect(() => {
-    // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchProducts();
-  }, [fetchProducts]);
 
   const deleteProduct = useCallback(
     async (product: ShopkeeperProduct) => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { describeError } from '../../models/errorText';
 import { ApiService } from '../../services/api';
 import { showError, showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoadedList } from '../../ui/useLoadedList';
 
 const QuestionCard = memo(function QuestionCard({
   question,
@@ -85,31 +86,12 @@ function AnswerDialog({
 export function QuestionsScreen() {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
-  const [questions, setQuestions] = useState<readonly ProductQuestion[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const {
+    items: questions,
+    isLoading,
+    reload: loadQuestions,
+  } = useLoadedList(ApiService.getProductQuestions, 'Error: ');
   const [answering, setAnswering] = useState<ProductQuestion | null>(null);
-
-  // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchQuestions = useCallback(async () => {
-    try {
-      const loaded = await ApiService.getProductQuestions();
-      if (isMounted()) setQuestions(loaded);
-    } catch (error) {
-      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
-
-  const loadQuestions = useCallback(() => {
-    setIsLoading(true);
-    return fetchQuestions();
-  }, [fetchQuestions]);
-
-  useEffect(() => {
-    // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchQuestions();
-  }, [fetchQuestions]);
 
   async function submitAnswer(question: ProductQuestion, answer: string) {
     try {

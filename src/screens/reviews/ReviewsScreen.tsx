@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
 import { textForm, type JsonObject } from '../../models/json';
 import { ApiService } from '../../services/api';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/icons';
-import { showNotice } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useLoadedList } from '../../ui/useLoadedList';
 import { formatReviewDate } from './reviewDate';
 
 const textOf = (review: JsonObject, key: string): string | null => {
@@ -45,26 +43,11 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) 
 
 export function ReviewsScreen() {
   const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [reviews, setReviews] = useState<readonly JsonObject[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchReviews = useCallback(async () => {
-    try {
-      const loaded = await ApiService.getProductReviews();
-      if (isMounted()) setReviews(loaded);
-    } catch (error) {
-      if (isMounted()) showNotice(`Failed to load reviews: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchReviews();
-  }, [fetchReviews]);
+  const {
+    items: reviews,
+    isLoading,
+    reload: loadReviews,
+  } = useLoadedList(ApiService.getProductReviews, 'Failed to load reviews: ');
 
   return (
     <View style={styles.fill}>
@@ -94,13 +77,7 @@ export function ReviewsScreen() {
           initialNumToRender={10}
           windowSize={9}
           refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => {
-                setIsLoading(true);
-                void fetchReviews();
-              }}
-            />
+            <RefreshControl refreshing={false} onRefresh={() => void loadReviews()} />
           }
         />
       )}

@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { describeError } from '../models/errorText';
+import { showNotice } from './notices';
+import { useIsMounted } from './useIsMounted';
+
+/**
+ * A screen's list, loaded when the screen is first shown and again on `reload`. While a load
+ * runs `isLoading` is true; a failed load keeps the previous list and tells
+ * "{errorPrefix}{error}". Answers for a screen that has gone are dropped.
+ */
+export function useLoadedList<T>(load: () => Promise<readonly T[]>, errorPrefix: string) {
+  const isMounted = useIsMounted();
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // The first load runs with the indicator already shown; later ones put it up first.
+  const fetchItems = useCallback(async () => {
+    try {
+      const loaded = await load();
+      if (isMounted()) setItems(loaded);
+    } catch (error) {
+      if (isMounted()) showNotice(`${errorPrefix}${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [load, errorPrefix, isMounted]);
+
+  const reload = useCallback(() => {
+    setIsLoading(true);
+    return fetchItems();
+  }, [fetchItems]);
+
+  useEffect(() => {
+    // The state changes once the answer has arrived, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchItems();
+  }, [fetchItems]);
+
+  return { items, isLoading, reload };
+}
