@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { RootStackParamList } from './navigation/routes';
 import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
+import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
 import { InventoryScreen } from './screens/inventory/InventoryScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
@@ -57,6 +58,7 @@ export function MyApp() {
               <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Root" component={RootSelector} />
                 <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Register" component={RegisterScreen} />
                 <Stack.Screen name="Dashboard" component={DashboardScreen} />
                 <Stack.Screen name="Orders" component={OrdersScreen} />
                 <Stack.Screen name="Products" component={ProductsScreen} />

@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Root: undefined;
   Login: undefined;
+  Register: undefined;
   Dashboard: undefined;
   Orders: undefined;
   Products: undefined;

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
@@ -100,6 +100,16 @@ export function LoginScreen() {
             </View>
           </Card.Content>
         </Card>
+        <Button
+          mode="text"
+          onPress={() => navigation.navigate('Register')}
+          style={styles.registerLink}
+          accessibilityLabel="Don't have an account? Register here"
+        >
+          <Text style={styles.registerText}>
+            Don&apos;t have an account? <Text style={styles.registerBold}>Register here</Text>
+          </Text>
+        </Button>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -120,4 +130,7 @@ const styles = StyleSheet.create({
   card: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 20, marginTop: 8 },
   action: { marginTop: 12, marginBottom: 8 },
+  registerLink: { marginTop: 16 },
+  registerText: { color: '#424242', fontSize: 15 },
+  registerBold: { color: '#1565C0', fontWeight: 'bold' },
 });

@@ -1,0 +1,120 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { signInAnswer } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+import {
+  optionalField,
+  validateConfirmPassword,
+  validateRegisterEmail,
+  validateRegisterPassword,
+} from '../registerValidators';
+
+const server = withTestServer();
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+describe('registration validators', () => {
+  it.each<[string, string | null]>([
+    ['', 'Please enter email'],
+    ['   ', 'Please enter valid email'],
+    ['a@b', null],
+  ])('e-mail %j gives %p', (text, message) => expect(validateRegisterEmail(text)).toBe(message));
+
+  it.each<[string, string | null]>([
+    ['', 'Please enter password'],
+    ['abcde', 'Password must be at least 6 characters'],
+    ['      ', null],
+    ['abcd😀', null],
+    ['abc😀', 'Password must be at least 6 characters'],
+  ])('password %j gives %p', (text, message) =>
+    expect(validateRegisterPassword(text)).toBe(message),
+  );
+
+  it.each<[string, string, string | null]>([
+    ['', 'secret1', 'Please confirm password'],
+    ['secret1 ', 'secret1', 'Passwords do not match'],
+    ['Secret1', 'secret1', 'Passwords do not match'],
+    ['secret1', 'secret1', null],
+  ])('confirmation %j of %j gives %p', (text, password, message) =>
+    expect(validateConfirmPassword(text, password)).toBe(message),
+  );
+
+  it.each<[string, string | null]>([
+    ['', null],
+    ['   ', null],
+    [' Retail ', 'Retail'],
+  ])('optional %j is sent as %p', (text, sent) => expect(optionalField(text)).toBe(sent));
+});
+
+async function showRegister() {
+  server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"no"}'));
+  render(<MyApp />);
+  fireEvent.press(
+    await screen.findByRole('button', { name: "Don't have an account? Register here" }),
+  );
+  expect(await screen.findByText('Create Account')).toBeTruthy();
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('RegisterScreen', () => {
+  it('shows the messages in order under their fields and sends nothing', async () => {
+    await showRegister();
+    type('Password *', 'abcde');
+    type('Confirm Password *', 'abcdf');
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    expect(await screen.findByText('Please enter email')).toBeTruthy();
+    expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/register/')).toHaveLength(0);
+  });
+
+  it('sends blank optional fields as null and lands on the dashboard', async () => {
+    await showRegister();
+    server.on('POST', '/shopkeeper/register/', json(201, signInAnswer()));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    type('Email *', '  new@shop.in ');
+    type('Password *', ' pass word ');
+    type('Confirm Password *', ' pass word ');
+    type('Phone Number', '   ');
+    type('Business Name', ' New Shop ');
+    type('Address', '');
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/register/')[0]!.body.toString()).toBe(
+      '{"email":"new@shop.in","password":" pass word ","password2":" pass word ",' +
+        '"phone_number":null,"address":null,"business_name":"New Shop","business_type":null}',
+    );
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['200, which is not 201', json(200, signInAnswer()), 'Registration failed'],
+    [
+      'a refusal with an "error"',
+      json(400, '{"error":"A seller with this email already exists."}'),
+      'A seller with this email already exists.',
+    ],
+    [
+      'field complaints only',
+      json(400, '{"email":["Enter a valid email address."]}'),
+      'Registration failed',
+    ],
+    ['a reset connection', { reset: true }, /^Network error: /],
+  ])('tells %s in red and keeps the form', async (_name, reply, text) => {
+    await showRegister();
+    server.on('POST', '/shopkeeper/register/', reply);
+    type('Email *', 'new@shop.in');
+    type('Password *', 'secret1');
+    type('Confirm Password *', 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await waitFor(() => expect(currentNotice()?.text).toMatch(text));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(screen.getByLabelText('Email *').props.value).toBe('new@shop.in');
+  });
+});
