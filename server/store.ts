@@ -334,6 +334,16 @@ interface State {
   nextOrderId: number;
   questions: Map<number, QuestionRecord>;
   reviews: Map<number, ReviewRecord>;
+  feedback: FeedbackRecord[];
+}
+
+/** A seller's feedback to the marketplace. */
+export interface FeedbackRecord {
+  readonly id: number;
+  readonly sellerId: number;
+  readonly subject: string;
+  readonly message: string;
+  readonly createdAt: Date;
 }
 
 export const DEMO_SELLER_ID = 1;
@@ -536,6 +546,28 @@ export class Store {
   }
 
   /** The seller's reviews, newest first, the undated ones last. */
+  addFeedback(
+    sellerId: number,
+    subject: string,
+    message: string,
+    now = new Date(),
+  ): FeedbackRecord {
+    const record = {
+      id: this.state.feedback.length + 1,
+      sellerId,
+      subject,
+      message,
+      createdAt: now,
+    };
+    this.state.feedback.push(record);
+    return record;
+  }
+
+  /** Every feedback received, oldest first. */
+  feedback(): readonly FeedbackRecord[] {
+    return this.state.feedback;
+  }
+
   reviews(sellerId: number): ReviewRecord[] {
     return [...this.state.reviews.values()]
       .filter((review) => review.sellerId === sellerId)
@@ -613,6 +645,7 @@ export class Store {
       nextOrderId: FIRST_ORDER_ID,
       questions: new Map(),
       reviews: new Map(),
+      feedback: [],
     };
     this.seedShop(state, demo.id);
     return state;

@@ -19,6 +19,7 @@ import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { AddProductScreen } from './screens/products/AddProductScreen';
 import { EditProductScreen } from './screens/products/EditProductScreen';
 import { ProductsScreen } from './screens/products/ProductsScreen';
+import { FeedbackScreen } from './screens/profile/FeedbackScreen';
 import { QuestionsScreen } from './screens/questions/QuestionsScreen';
 import { ReviewsScreen } from './screens/reviews/ReviewsScreen';
 import { RootSelector } from './screens/RootSelector';
@@ -67,6 +68,7 @@ export function MyApp() {
                 <Stack.Screen name="Inventory" component={InventoryScreen} />
                 <Stack.Screen name="Questions" component={QuestionsScreen} />
                 <Stack.Screen name="Reviews" component={ReviewsScreen} />
+                <Stack.Screen name="Feedback" component={FeedbackScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

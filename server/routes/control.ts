@@ -29,4 +29,13 @@ export const controlRoutes: RouteModule = (app, ctx) => {
     faults: faults.list(),
     sellers: ctx.store.sellerCount(),
   }));
+
+  // The feedback received so far, for browser tests to look at.
+  app.get('/__control/feedback', async () =>
+    ctx.store.feedback().map((f) => ({
+      seller: f.sellerId,
+      subject: f.subject,
+      message: f.message,
+    })),
+  );
 };

@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { dashboardRoutes } from './dashboard';
 import { engagementRoutes } from './engagement';
+import { feedbackRoutes } from './feedback';
 import { inventoryRoutes } from './inventory';
 import { mediaRoutes } from './media';
 import { orderRoutes } from './orders';
@@ -18,6 +19,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   catalogueRoutes,
   inventoryRoutes,
   engagementRoutes,
+  feedbackRoutes,
   mediaRoutes,
   controlRoutes,
 ];

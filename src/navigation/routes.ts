@@ -14,6 +14,7 @@ export type RootStackParamList = {
   Inventory: undefined;
   Questions: undefined;
   Reviews: undefined;
+  Feedback: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

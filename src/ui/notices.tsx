@@ -2,7 +2,8 @@
 // that a notice raised just before a screen closes stays on the screen beneath.
 
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 export type NoticeTone = 'default' | 'success' | 'error';
@@ -13,6 +14,8 @@ export type Notice = {
   readonly tone: NoticeTone;
   readonly floating: boolean;
   readonly durationMs: number;
+  /** A Material icon shown before the text. */
+  readonly icon?: string;
 };
 
 export const NOTICE_COLORS: Record<NoticeTone, string> = {
@@ -37,7 +40,7 @@ function publish(next: NoticeState): void {
 /** Shows a notice in place of the one shown now. */
 export function showNotice(
   text: string,
-  options: { tone?: NoticeTone; floating?: boolean; durationMs?: number } = {},
+  options: { tone?: NoticeTone; floating?: boolean; durationMs?: number; icon?: string } = {},
 ): void {
   publish({
     visible: true,
@@ -47,6 +50,7 @@ export function showNotice(
       tone: options.tone ?? 'default',
       floating: options.floating ?? false,
       durationMs: options.durationMs ?? 4000,
+      icon: options.icon,
     },
   });
 }
@@ -88,7 +92,14 @@ export function NoticeHost() {
         ]}
         theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
       >
-        {view.text}
+        {view.icon ? (
+          <View style={styles.withIcon}>
+            <MaterialIcons name={view.icon as never} size={20} color="#FFFFFF" aria-hidden />
+            <Text style={styles.text}>{view.text}</Text>
+          </View>
+        ) : (
+          view.text
+        )}
       </Snackbar>
     </View>
   );
@@ -99,4 +110,6 @@ const styles = StyleSheet.create({
   floatingWrapper: { padding: 8 },
   fixed: { margin: 0, borderRadius: 0 },
   floating: { borderRadius: 8 },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
 });

@@ -146,6 +146,14 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
             />
           }
         >
+          <Menu.Item
+            leadingIcon="message-alert-outline"
+            title="Send Feedback"
+            onPress={() => {
+              setMenuOpen(false);
+              navigation.navigate('Feedback');
+            }}
+          />
           <Menu.Item leadingIcon="logout" title="Logout" onPress={() => void logout()} />
         </PopupMenu>
       </Appbar.Header>

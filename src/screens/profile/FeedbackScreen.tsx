@@ -1,0 +1,111 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { describeError } from '../../models/errorText';
+import { submitFeedback } from '../../services/api/feedback';
+import { BusyButton } from '../../ui/BusyButton';
+import { FormField } from '../../ui/FormField';
+import { Icon } from '../../ui/icons';
+import { showNotice } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { validateMessage, validateSubject } from './feedbackValidators';
+
+export function FeedbackScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [errors, setErrors] = useState<{ subject: string | null; message: string | null }>({
+    subject: null,
+    message: null,
+  });
+
+  async function send() {
+    const found = { subject: validateSubject(subject), message: validateMessage(message) };
+    setErrors(found);
+    if (found.subject !== null || found.message !== null) return;
+    setIsSubmitting(true);
+    try {
+      await submitFeedback(subject, message);
+      if (!isMounted()) return;
+      showNotice('Thank you for your feedback!', {
+        tone: 'success',
+        floating: true,
+        icon: 'check-circle',
+      });
+      navigation.goBack();
+      return;
+    } catch (error) {
+      if (!isMounted()) return;
+      showNotice(`Error: ${describeError(error)}`, {
+        tone: 'error',
+        floating: true,
+        icon: 'error',
+      });
+    }
+    setIsSubmitting(false);
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Appbar.Header elevated={false} mode="small">
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Send Feedback" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.info}>
+          <Icon name="info" size={22} color="#1565C0" />
+          <Text style={styles.infoText}>Help us improve your seller experience!</Text>
+        </View>
+        <Text style={styles.label}>Subject</Text>
+        <FormField
+          label="Subject"
+          icon="format-title"
+          placeholder="Brief description of your feedback"
+          value={subject}
+          onChangeText={setSubject}
+          error={errors.subject}
+        />
+        <Text style={styles.label}>Message</Text>
+        <FormField
+          label="Message"
+          placeholder="Tell us about your experience..."
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={8}
+          style={styles.message}
+          error={errors.message}
+        />
+        <BusyButton label="Submit Feedback" busy={isSubmitting} onPress={() => void send()} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 16, gap: 6 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#E3F2FD',
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 10,
+  },
+  infoText: { flex: 1, color: '#0D47A1', fontSize: 15 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  message: { minHeight: 170 },
+});

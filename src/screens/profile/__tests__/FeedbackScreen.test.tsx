@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deviceState } from '../../../../test/device';
+import { SELLER_JSON } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+import { validateMessage, validateSubject } from '../feedbackValidators';
+
+const server = withTestServer();
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+describe('feedback validators', () => {
+  it.each<[string, string | null]>([
+    ['', 'Please enter a subject'],
+    ['   ', 'Please enter a subject'],
+    ['Payouts', null],
+  ])('subject %j gives %p', (text, message) => expect(validateSubject(text)).toBe(message));
+
+  it.each<[string, string | null]>([
+    ['', 'Please enter your feedback'],
+    [' '.repeat(12), 'Please enter your feedback'],
+    ['  abcdefg   ', 'Please provide more details (at least 10 characters)'],
+    ['123456789', 'Please provide more details (at least 10 characters)'],
+    ['1234567890', null],
+    [' 12345678😀 ', null],
+    ['1234567😀', 'Please provide more details (at least 10 characters)'],
+  ])('message %j gives %p', (text, message) => expect(validateMessage(text)).toBe(message));
+});
+
+async function showFeedback() {
+  deviceState.secureStore.entries.set('access_token', 'tok');
+  server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+  server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+  render(<MyApp />);
+  fireEvent.press(await screen.findByLabelText('More options'));
+  fireEvent.press(await screen.findByText('Send Feedback'));
+  expect(await screen.findByText('Help us improve your seller experience!')).toBeTruthy();
+}
+
+function fill(subject: string, message: string) {
+  fireEvent.changeText(screen.getByLabelText('Subject'), subject);
+  fireEvent.changeText(screen.getByLabelText('Message'), message);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit Feedback' }));
+}
+
+describe('FeedbackScreen', () => {
+  it('sends the texts trimmed and closes with a green floating thanks', async () => {
+    await showFeedback();
+    server.on('POST', '/shopkeeper/feedback/', json(201, '{}'));
+    fill('  Payouts ', '\n Payouts could be faster. ');
+    await waitFor(() => expect(currentNotice()?.text).toBe('Thank you for your feedback!'));
+    expect(currentNotice()).toMatchObject({
+      tone: 'success',
+      floating: true,
+      icon: 'check-circle',
+    });
+    const request = server.requestsTo('/shopkeeper/feedback/')[0]!;
+    expect(request.body.toString()).toBe(
+      '{"subject":"Payouts","message":"Payouts could be faster."}',
+    );
+    expect(request.headers.authorization).toBe('Bearer tok');
+    await waitFor(() =>
+      expect(screen.queryByText('Help us improve your seller experience!')).toBeNull(),
+    );
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string | RegExp]>([
+    ['200, which is not 201', json(200, '{}'), 'Error: Exception: Failed to submit feedback'],
+    ['a reset connection', { reset: true }, /^Error: /],
+  ])('tells %s in red and stays open with the texts', async (_name, reply, text) => {
+    await showFeedback();
+    server.on('POST', '/shopkeeper/feedback/', reply);
+    fill('Payouts', 'Payouts could be faster.');
+    await waitFor(() => expect(currentNotice()?.text).toMatch(text));
+    expect(currentNotice()).toMatchObject({ tone: 'error', floating: true, icon: 'error' });
+    expect(screen.getByLabelText('Subject').props.value).toBe('Payouts');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Feedback' })).toBeEnabled());
+  });
+
+  it('sends nothing while a field is refused', async () => {
+    await showFeedback();
+    fill('   ', 'short');
+    expect(await screen.findByText('Please enter a subject')).toBeTruthy();
+    expect(screen.getByText('Please provide more details (at least 10 characters)')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/feedback/')).toHaveLength(0);
+  });
+});
