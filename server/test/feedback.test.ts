@@ -26,7 +26,7 @@ test('feedback is kept trimmed, answered 201, and listed for tests', async () =>
     token,
   );
   assert.equal(answer.status, 201);
-  assert.equal(answer.body.subject, 'Payouts');
+  assert.equal((answer.body as { subject: string }).subject, 'Payouts');
   const listed = await callJson(server, 'GET', '/__control/feedback');
   assert.deepEqual(listed.body, [
     { seller: 1, subject: 'Payouts', message: 'Faster please, thanks.' },
@@ -40,5 +40,5 @@ test('feedback needs a signed-in seller and both texts', async () => {
   );
   const refused = await callJson(server, 'POST', FEEDBACK, { subject: 'a' }, token);
   assert.equal(refused.status, 400);
-  assert.ok('message' in refused.body);
+  assert.ok('message' in (refused.body as Record<string, unknown>));
 });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BusyButton } from '../../ui/BusyButton';
@@ -32,7 +33,7 @@ export function LoginScreen() {
     const ok = await auth.login(email.trim(), password);
     if (!isMounted()) return;
     if (ok) {
-      navigation.replace('Dashboard');
+      showAsOnlyPage(navigation, 'Dashboard');
       return;
     }
     showError(auth.error ?? 'Login failed');

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
+import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BlueAppBar } from '../../ui/BlueAppBar';
@@ -54,7 +55,7 @@ export function RegisterScreen() {
     );
     if (!isMounted()) return;
     if (ok) {
-      navigation.replace('Dashboard');
+      showAsOnlyPage(navigation, 'Dashboard');
       return;
     }
     showError(auth.error ?? 'Registration failed');

@@ -14,6 +14,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import { describeError } from '../../models/errorText';
 import { expectArray, expectObject } from '../../models/json';
 import { CustomerOrder, DashboardStats } from '../../models/orders';
+import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { RootStackParamList } from '../../navigation/routes';
 import { appExit } from '../../platform/appExit';
 import { useAuth } from '../../providers/authProvider';
@@ -128,7 +129,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     setMenuOpen(false);
     await auth.logout();
     if (!isMounted()) return;
-    navigation.replace('Login');
+    showAsOnlyPage(navigation, 'Login');
   }
 
   return (

@@ -80,7 +80,9 @@ describe('FeedbackScreen', () => {
     await waitFor(() => expect(currentNotice()?.text).toMatch(text));
     expect(currentNotice()).toMatchObject({ tone: 'error', floating: true, icon: 'error' });
     expect(screen.getByLabelText('Subject').props.value).toBe('Payouts');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit Feedback' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit Feedback' })).toBeEnabled(),
+    );
   });
 
   it('sends nothing while a field is refused', async () => {

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+
+import {
+  DEMO_BUSINESS_NAME,
+  expectAccessible,
+  keepScreenshot,
+  resetMarketplace,
+  signIn,
+} from './support';
+
+test.beforeEach(async ({ page }) => {
+  await resetMarketplace(page);
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+});
+
+test('a new seller registers and lands on the dashboard, then signs in again', async ({ page }) => {
+  await page.getByRole('button', { name: "Don't have an account? Register here" }).click();
+  await expect(page.getByText('Create Account')).toBeVisible();
+  await page.getByLabel('Email *', { exact: true }).fill('  meera@newshop.in ');
+  await page.getByLabel('Password *', { exact: true }).fill('fresh-pass-1');
+  await page.getByLabel('Confirm Password *', { exact: true }).fill('fresh-pass-2');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Passwords do not match')).toBeVisible();
+  await page.getByLabel('Confirm Password *', { exact: true }).fill('fresh-pass-1');
+  await page.getByLabel('Business Name', { exact: true }).fill('Meera Provisions');
+  await keepScreenshot(page, 'register');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Meera Provisions')).toBeVisible();
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await signIn(page, 'meera@newshop.in', 'fresh-pass-1');
+  await expect(page.getByText('Meera Provisions')).toBeVisible();
+});
+
+test('feedback is sent from the dashboard menu and thanked over the dashboard', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
+  await expect(page.getByText('Help us improve your seller experience!')).toBeVisible();
+  await page.getByLabel('Subject', { exact: true }).fill(' Payouts ');
+  await page.getByLabel('Message', { exact: true }).fill('short');
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+  await expect(
+    page.getByText('Please provide more details (at least 10 characters)'),
+  ).toBeVisible();
+  await page.getByLabel('Message', { exact: true }).fill('Weekly payouts would help a lot.');
+  await keepScreenshot(page, 'feedback');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Submit Feedback' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Thank you for your feedback!' }),
+  ).toBeVisible();
+  await expect(page.getByText('Welcome back,')).toBeVisible();
+  await keepScreenshot(page, 'feedback-thanks');
+  const kept = await (await page.request.get('/__control/feedback')).json();
+  expect(kept).toEqual([
+    { seller: 1, subject: 'Payouts', message: 'Weekly payouts would help a lot.' },
+  ]);
+});
