@@ -65,3 +65,23 @@ test('feedback is sent from the dashboard menu and thanked over the dashboard', 
     { seller: 1, subject: 'Payouts', message: 'Weekly payouts would help a lot.' },
   ]);
 });
+
+test('a password-reset e-mail is asked for, and an unknown address is told', async ({ page }) => {
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByText('Reset Password')).toBeVisible();
+  await page.getByTestId('reset-email').fill('nobody@vantilo.test');
+  await page.getByRole('button', { name: 'Send Reset Link' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: /^Error: .*auth\/user-not-found/ }),
+  ).toBeVisible();
+  await keepScreenshot(page, 'reset-password');
+  await expectAccessible(page);
+  await page.getByTestId('reset-email').fill('  demo@vantilo.test ');
+  await page.getByRole('button', { name: 'Send Reset Link' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Password reset email sent!' }),
+  ).toBeVisible();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  const mails = await (await page.request.get('/__control/mails')).json();
+  expect(mails).toEqual([{ to: 'demo@vantilo.test', kind: 'PASSWORD_RESET' }]);
+});

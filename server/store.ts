@@ -335,6 +335,14 @@ interface State {
   questions: Map<number, QuestionRecord>;
   reviews: Map<number, ReviewRecord>;
   feedback: FeedbackRecord[];
+  mails: MailRecord[];
+}
+
+/** An e-mail the identity service's emulation "sent". */
+export interface MailRecord {
+  readonly to: string;
+  readonly kind: string;
+  readonly sentAt: Date;
 }
 
 /** A seller's feedback to the marketplace. */
@@ -563,6 +571,15 @@ export class Store {
     return record;
   }
 
+  recordMail(to: string, kind: string, now = new Date()): void {
+    this.state.mails.push({ to, kind, sentAt: now });
+  }
+
+  /** Every e-mail sent, oldest first. */
+  mails(): readonly MailRecord[] {
+    return this.state.mails;
+  }
+
   /** Every feedback received, oldest first. */
   feedback(): readonly FeedbackRecord[] {
     return this.state.feedback;
@@ -646,6 +663,7 @@ export class Store {
       questions: new Map(),
       reviews: new Map(),
       feedback: [],
+      mails: [],
     };
     this.seedShop(state, demo.id);
     return state;

@@ -11,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { RootStackParamList } from './navigation/routes';
 import { AuthProvider, AuthProviderScope } from './providers/authProvider';
+import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
@@ -60,6 +61,7 @@ export function MyApp() {
                 <Stack.Screen name="Root" component={RootSelector} />
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="Register" component={RegisterScreen} />
+                <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
                 <Stack.Screen name="Dashboard" component={DashboardScreen} />
                 <Stack.Screen name="Orders" component={OrdersScreen} />
                 <Stack.Screen name="Products" component={ProductsScreen} />

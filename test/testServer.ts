@@ -75,6 +75,12 @@ export class TestServer {
     return this;
   }
 
+  /** Answers requests for a path outside the API base (another service's), query included. */
+  onPath(method: string, path: string, ...handlers: Handler[]): this {
+    this.routes.set(`${method} ${path}`, handlers);
+    return this;
+  }
+
   /** The requests received for a path below the API base. */
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === `/api${path}`);

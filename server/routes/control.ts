@@ -30,6 +30,11 @@ export const controlRoutes: RouteModule = (app, ctx) => {
     sellers: ctx.store.sellerCount(),
   }));
 
+  // The e-mails the identity service's emulation has sent.
+  app.get('/__control/mails', async () =>
+    ctx.store.mails().map((m) => ({ to: m.to, kind: m.kind })),
+  );
+
   // The feedback received so far, for browser tests to look at.
   app.get('/__control/feedback', async () =>
     ctx.store.feedback().map((f) => ({

@@ -7,6 +7,7 @@ import { controlRoutes } from './control';
 import { dashboardRoutes } from './dashboard';
 import { engagementRoutes } from './engagement';
 import { feedbackRoutes } from './feedback';
+import { identityRoutes } from './identity';
 import { inventoryRoutes } from './inventory';
 import { mediaRoutes } from './media';
 import { orderRoutes } from './orders';
@@ -20,6 +21,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   inventoryRoutes,
   engagementRoutes,
   feedbackRoutes,
+  identityRoutes,
   mediaRoutes,
   controlRoutes,
 ];

@@ -42,3 +42,23 @@ test('feedback needs a signed-in seller and both texts', async () => {
   assert.equal(refused.status, 400);
   assert.ok('message' in (refused.body as Record<string, unknown>));
 });
+
+const RESET = '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key';
+
+test('the password-reset request of the identity service is emulated', async () => {
+  const sent = await callJson(server, 'POST', RESET, {
+    requestType: 'PASSWORD_RESET',
+    email: ' DEMO@vantilo.test ',
+  });
+  assert.equal(sent.status, 200);
+  for (const [email, message] of [
+    ['nobody@vantilo.test', 'EMAIL_NOT_FOUND'],
+    ['not-an-address', 'INVALID_EMAIL'],
+  ] as const) {
+    const refused = await callJson(server, 'POST', RESET, { requestType: 'PASSWORD_RESET', email });
+    assert.equal(refused.status, 400);
+    assert.equal((refused.body as { error: { message: string } }).error.message, message);
+  }
+  const mails = await callJson(server, 'GET', '/__control/mails');
+  assert.deepEqual(mails.body, [{ to: 'demo@vantilo.test', kind: 'PASSWORD_RESET' }]);
+});

@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Root: undefined;
   Login: undefined;
   Register: undefined;
+  ForgotPassword: undefined;
   Dashboard: undefined;
   Orders: undefined;
   Products: undefined;

@@ -96,6 +96,14 @@ export function LoginScreen() {
             <HelperText type={errors.password !== null ? 'error' : 'info'} visible>
               {errors.password ?? 'Minimum 6 characters'}
             </HelperText>
+            <Button
+              mode="text"
+              compact
+              style={styles.forgot}
+              onPress={() => navigation.navigate('ForgotPassword')}
+            >
+              Forgot Password?
+            </Button>
             <View style={styles.action}>
               <BusyButton label="Login" busy={auth.isLoading} onPress={() => void login()} />
             </View>
@@ -132,6 +140,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 20, marginTop: 8 },
   action: { marginTop: 12, marginBottom: 8 },
   registerLink: { marginTop: 16 },
+  forgot: { alignSelf: 'flex-end' },
   registerText: { color: '#424242', fontSize: 15 },
   registerBold: { color: '#1565C0', fontWeight: 'bold' },
 });

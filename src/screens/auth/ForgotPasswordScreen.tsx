@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { describeError } from '../../models/errorText';
+import { FirebaseAuthService } from '../../services/firebaseAuthService';
+import { BusyButton } from '../../ui/BusyButton';
+import { FormField } from '../../ui/FormField';
+import { showNotice } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+
+/** The e-mail check of the reset form, on the text as typed; null means valid. */
+export function validateResetEmail(value: string): string | null {
+  if (value === '') return 'Enter email';
+  if (!value.includes('@')) return 'Enter valid email';
+  return null;
+}
+
+export function ForgotPasswordScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [authService] = useState(() => new FirebaseAuthService());
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+
+  async function sendResetEmail() {
+    const found = validateResetEmail(email);
+    setError(found);
+    if (found !== null) return;
+    setIsLoading(true);
+    try {
+      await authService.sendPasswordResetEmail(email.trim());
+      if (isMounted()) {
+        showNotice('Password reset email sent!');
+        navigation.goBack();
+      }
+    } catch (failure) {
+      if (isMounted()) showNotice(`Error: ${describeError(failure)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Appbar.Header elevated={false} mode="small">
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Reset Password" />
+      </Appbar.Header>
+      <View style={styles.center}>
+        <FormField
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={error}
+          testID="reset-email"
+        />
+        <BusyButton
+          label="Send Reset Link"
+          busy={isLoading}
+          onPress={() => void sendResetEmail()}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center', padding: 24, gap: 8 },
+});

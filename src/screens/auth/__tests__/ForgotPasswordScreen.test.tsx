@@ -1,0 +1,81 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { MyApp } from '../../../MyApp';
+import { deleteApp } from 'firebase/app';
+
+import { firebaseApp, initializeFirebase } from '../../../services/firebaseApp';
+import { currentNotice } from '../../../ui/notices';
+import { validateResetEmail } from '../ForgotPasswordScreen';
+
+const server = withTestServer();
+const RESET = '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key';
+
+beforeAll(async () => {
+  Object.assign(process.env, {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantilo.firebaseapp.com',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantilo',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: new URL(server.origin).host,
+  });
+  await initializeFirebase();
+});
+
+// The identity service's SDK keeps timers of its own while its app lives.
+afterAll(async () => {
+  await deleteApp(firebaseApp());
+});
+
+describe('the reset e-mail check', () => {
+  it.each<[string, string | null]>([
+    ['', 'Enter email'],
+    ['   ', 'Enter valid email'],
+    ['seller@', null],
+  ])('%j gives %p', (text, message) => expect(validateResetEmail(text)).toBe(message));
+});
+
+async function showReset() {
+  server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"no"}'));
+  render(<MyApp />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Forgot Password?' }));
+  expect(await screen.findByText('Reset Password')).toBeTruthy();
+}
+
+describe('ForgotPasswordScreen', () => {
+  it('asks the identity service for the e-mail, trimmed, and closes with the notice', async () => {
+    await showReset();
+    server.onPath(
+      'POST',
+      RESET,
+      json(200, '{"kind":"identitytoolkit#GetOobConfirmationCodeResponse","email":"a@b.in"}'),
+    );
+    fireEvent.changeText(screen.getByLabelText('Email'), '  a@b.in ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Password reset email sent!'));
+    const [request] = server.requests.filter((r) => r.path === RESET);
+    expect(JSON.parse(request!.body.toString())).toMatchObject({
+      requestType: 'PASSWORD_RESET',
+      email: 'a@b.in',
+    });
+    expect(await screen.findByText('Welcome Back!')).toBeTruthy();
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    [
+      'an unknown address',
+      json(400, '{"error":{"code":400,"message":"EMAIL_NOT_FOUND","errors":[]}}'),
+      /^Error: .*auth\/user-not-found/,
+    ],
+  ])('tells %s and stays open with the text', async (_name, reply, text) => {
+    await showReset();
+    server.onPath('POST', RESET, reply);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'nobody@b.in');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
+    await waitFor(() => expect(currentNotice()?.text).toMatch(text), { timeout: 5000 });
+    expect(screen.getByLabelText('Email').props.value).toBe('nobody@b.in');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled(),
+    );
+  });
+});
