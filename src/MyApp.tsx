@@ -21,6 +21,7 @@ import { AddProductScreen } from './screens/products/AddProductScreen';
 import { EditProductScreen } from './screens/products/EditProductScreen';
 import { ProductsScreen } from './screens/products/ProductsScreen';
 import { FeedbackScreen } from './screens/profile/FeedbackScreen';
+import { ShopProfileScreen } from './screens/profile/ShopProfileScreen';
 import { QuestionsScreen } from './screens/questions/QuestionsScreen';
 import { ReviewsScreen } from './screens/reviews/ReviewsScreen';
 import { RootSelector } from './screens/RootSelector';
@@ -71,6 +72,7 @@ export function MyApp() {
                 <Stack.Screen name="Questions" component={QuestionsScreen} />
                 <Stack.Screen name="Reviews" component={ReviewsScreen} />
                 <Stack.Screen name="Feedback" component={FeedbackScreen} />
+                <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   Questions: undefined;
   Reviews: undefined;
   Feedback: undefined;
+  ShopProfile: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -148,6 +148,14 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
           }
         >
           <Menu.Item
+            leadingIcon="store-outline"
+            title="Shop Profile"
+            onPress={() => {
+              setMenuOpen(false);
+              navigation.navigate('ShopProfile');
+            }}
+          />
+          <Menu.Item
             leadingIcon="message-alert-outline"
             title="Send Feedback"
             onPress={() => {

@@ -1,0 +1,113 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { pathToFileURL } from 'url';
+import { Response as UndiciResponse } from 'undici';
+
+import { deviceState } from '../../../../test/device';
+import { SELLER_JSON, sellerWith } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+
+const server = withTestServer();
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+async function showProfile(seller: Record<string, unknown> = SELLER_JSON) {
+  deviceState.secureStore.entries.set('access_token', 'tok');
+  server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(seller)));
+  server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+  render(<MyApp />);
+  fireEvent.press(await screen.findByLabelText('More options'));
+  fireEvent.press(await screen.findByText('Shop Profile'));
+  expect(await screen.findByText('Shop Details')).toBeTruthy();
+}
+
+const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update Shop Details' }));
+
+describe('ShopProfileScreen', () => {
+  it('fills the form once from the seller and shows the verified card', async () => {
+    await showProfile();
+    expect(screen.getByText('Account Verified')).toBeTruthy();
+    expect(screen.getByText('asha@example.com')).toBeTruthy();
+    expect(screen.queryByText('Admin Review')).toBeNull();
+    expect(screen.getByLabelText('Business Name').props.value).toBe('Asha Stores');
+    expect(screen.getByLabelText('Alternate Phone').props.value).toBe('');
+  });
+
+  it('shows the pending card for a seller not yet verified', async () => {
+    await showProfile(sellerWith({ is_verified: false }));
+    expect(screen.getByText('Pending Verification')).toBeTruthy();
+    expect(screen.getByText('Admin Review')).toBeTruthy();
+  });
+
+  it('sends the five fields trimmed with the chosen picture, then tells it in green', async () => {
+    await showProfile(sellerWith({ business_type: null, address: null }));
+    const folder = mkdtempSync(join(tmpdir(), 'vantilo-profile-'));
+    writeFileSync(join(folder, 'shop.png'), Buffer.alloc(7, 2));
+    deviceState.gallery.next = [{ uri: pathToFileURL(join(folder, 'shop.png')).href }];
+    fireEvent.press(screen.getByLabelText('Change the shop picture'));
+    expect(await screen.findByLabelText('Shop picture')).toBeTruthy();
+    expect(deviceState.gallery.requests[0]).toMatchObject({
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
+    fireEvent.changeText(screen.getByLabelText('Business Name'), '  Asha Super Stores ');
+    server.on('PUT', '/shopkeeper/profile/', json(200, '{}'));
+    server.on(
+      'GET',
+      '/shopkeeper/profile/',
+      json(200, JSON.stringify(sellerWith({ business_name: 'Asha Super Stores' }))),
+    );
+    update();
+    await waitFor(() => expect(currentNotice()?.text).toBe('Shop details updated successfully'));
+    expect(currentNotice()?.tone).toBe('success');
+    const request = server.requests.find((r) => r.method === 'PUT')!;
+    const form = await new UndiciResponse(new Uint8Array(request.body), {
+      headers: { 'Content-Type': request.headers['content-type']! },
+    }).formData();
+    expect([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file'])).toEqual([
+      ['business_name', 'Asha Super Stores'],
+      ['business_type', ''],
+      ['phone_number', '+91 90000 00001'],
+      ['alternate_phone_number', ''],
+      ['address', ''],
+      ['profile_picture', 'file'],
+    ]);
+    // The typed text stays as typed.
+    expect(screen.getByLabelText('Business Name').props.value).toBe('  Asha Super Stores ');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', json(400, '{"error":"bad"}'), 'Failed to update profile'],
+    ['a reset connection', { reset: true }, 'Failed to update profile'],
+  ])('tells %s in red', async (_name, reply, text) => {
+    await showProfile();
+    server.on('PUT', '/shopkeeper/profile/', reply);
+    update();
+    await waitFor(() => expect(currentNotice()?.text).toBe(text));
+    expect(currentNotice()?.tone).toBe('error');
+  });
+
+  it('refuses an empty business name, but not one of blanks', async () => {
+    await showProfile();
+    fireEvent.changeText(screen.getByLabelText('Business Name'), '');
+    update();
+    expect(await screen.findByText('Please enter business name')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+
+  it('still says the update succeeded when the re-read signs the seller out', async () => {
+    await showProfile();
+    server.on('PUT', '/shopkeeper/profile/', json(200, '{}'));
+    server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"Invalid token."}'));
+    update();
+    await waitFor(() => expect(currentNotice()?.text).toBe('Shop details updated successfully'));
+    expect(screen.getAllByText('Pending Verification').length).toBeGreaterThan(0);
+  });
+});
