@@ -4,6 +4,7 @@ import {
   DEMO_BUSINESS_NAME,
   expectAccessible,
   keepScreenshot,
+  pngPicture,
   resetMarketplace,
   signIn,
 } from './support';
@@ -84,4 +85,32 @@ test('a password-reset e-mail is asked for, and an unknown address is told', asy
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   const mails = await (await page.request.get('/__control/mails')).json();
   expect(mails).toEqual([{ to: 'demo@vantilo.test', kind: 'PASSWORD_RESET' }]);
+});
+
+test('the shop profile changes the business name and picture, and the greeting follows', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Shop Profile' }).click();
+  await expect(page.getByText('Account Verified')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change the shop picture' }).click();
+  await (await chooser).setFiles(pngPicture('shop.png', [20, 120, 60]));
+  await expect(page.getByRole('img', { name: 'Shop picture' })).toBeVisible();
+  await page.getByLabel('Business Name', { exact: true }).fill('Sharma Super Mart');
+  await page.getByRole('button', { name: 'Update Shop Details' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Shop details updated successfully' }),
+  ).toBeVisible();
+  await keepScreenshot(page, 'shop-profile');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Sharma Super Mart' })).toBeVisible();
+  // The stored picture is served back by the marketplace.
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Shop Profile' }).click();
+  const picture = page.getByRole('img', { name: 'Shop picture' }).last();
+  await expect(picture).toBeVisible();
 });
