@@ -114,3 +114,32 @@ test('the shop profile changes the business name and picture, and the greeting f
   const picture = page.getByRole('img', { name: 'Shop picture' }).last();
   await expect(picture).toBeVisible();
 });
+
+test('documents are submitted, and reopening shows them read-only with "Edit"', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+  await page.getByRole('button', { name: 'Documents', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Submit for Verification' })).toBeVisible();
+  await page.getByLabel('Account Number *', { exact: true }).fill('001122334455');
+  await page
+    .getByLabel('IFSC & Bank Name *', { exact: true })
+    .fill('IFSC: HDFC0001234, Bank: HDFC Bank');
+  await page.getByLabel('PAN Number *', { exact: true }).fill('ABCDE1234F');
+  await page.getByLabel('Aadhar Number *', { exact: true }).fill('123412341234');
+  await keepScreenshot(page, 'documents');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Submit for Verification' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Documents submitted for verification' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Documents', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(page.getByLabel('PAN Number *', { exact: true })).toHaveValue('ABCDE1234F');
+  await expect(page.getByRole('button', { name: 'Verified' })).toHaveCount(1);
+  await keepScreenshot(page, 'documents-read-only');
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('button', { name: 'Update Documents' })).toBeVisible();
+});

@@ -336,6 +336,16 @@ interface State {
   reviews: Map<number, ReviewRecord>;
   feedback: FeedbackRecord[];
   mails: MailRecord[];
+  documents: Map<number, DocumentRecord[]>;
+}
+
+/** A verification document a seller submitted. */
+export interface DocumentRecord {
+  readonly documentType: string;
+  readonly documentNumber: string;
+  readonly extraDetails: string | null;
+  readonly isRequired: boolean;
+  readonly isVerified: boolean;
 }
 
 /** An e-mail the identity service's emulation "sent". */
@@ -571,6 +581,15 @@ export class Store {
     return record;
   }
 
+  documents(sellerId: number): readonly DocumentRecord[] {
+    return this.state.documents.get(sellerId) ?? [];
+  }
+
+  /** A new submission replaces the seller's earlier documents. */
+  replaceDocuments(sellerId: number, documents: readonly DocumentRecord[]): void {
+    this.state.documents.set(sellerId, [...documents]);
+  }
+
   recordMail(to: string, kind: string, now = new Date()): void {
     this.state.mails.push({ to, kind, sentAt: now });
   }
@@ -664,6 +683,7 @@ export class Store {
       reviews: new Map(),
       feedback: [],
       mails: [],
+      documents: new Map(),
     };
     this.seedShop(state, demo.id);
     return state;

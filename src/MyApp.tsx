@@ -15,6 +15,7 @@ import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
+import { DocumentsScreen } from './screens/documents/DocumentsScreen';
 import { InventoryScreen } from './screens/inventory/InventoryScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { AddProductScreen } from './screens/products/AddProductScreen';
@@ -73,6 +74,7 @@ export function MyApp() {
                 <Stack.Screen name="Reviews" component={ReviewsScreen} />
                 <Stack.Screen name="Feedback" component={FeedbackScreen} />
                 <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
+                <Stack.Screen name="Documents" component={DocumentsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <NoticeHost />

@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';
 import { dashboardRoutes } from './dashboard';
+import { documentRoutes } from './documents';
 import { engagementRoutes } from './engagement';
 import { feedbackRoutes } from './feedback';
 import { identityRoutes } from './identity';
@@ -22,6 +23,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   engagementRoutes,
   feedbackRoutes,
   identityRoutes,
+  documentRoutes,
   mediaRoutes,
   controlRoutes,
 ];

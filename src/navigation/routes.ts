@@ -17,6 +17,7 @@ export type RootStackParamList = {
   Reviews: undefined;
   Feedback: undefined;
   ShopProfile: undefined;
+  Documents: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

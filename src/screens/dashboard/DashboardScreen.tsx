@@ -66,6 +66,12 @@ function quickActions(navigation: Navigation): QuickAction[] {
       color: '#FFC107',
       onPress: () => navigation.navigate('Reviews'),
     },
+    {
+      label: 'Documents',
+      icon: 'description',
+      color: '#009688',
+      onPress: () => navigation.navigate('Documents'),
+    },
   ];
 }
 

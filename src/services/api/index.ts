@@ -4,6 +4,7 @@
 import * as account from './account';
 import * as catalogue from './catalogue';
 import * as core from './core';
+import * as documents from './documents';
 import * as engagement from './engagement';
 import * as inventory from './inventory';
 import * as orders from './orders';
@@ -31,6 +32,8 @@ export const ApiService = {
   getInventory: engagement.getInventory,
   updateStock: inventory.updateStock,
   toggleAvailability: inventory.toggleAvailability,
+  getDocuments: documents.getDocuments,
+  submitDocuments: documents.submitDocuments,
   getProductQuestions: engagement.getProductQuestions,
   answerQuestion: engagement.answerQuestion,
   getProductReviews: engagement.getProductReviews,

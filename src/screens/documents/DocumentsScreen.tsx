@@ -1,0 +1,212 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Appbar, Card, TextInput } from 'react-native-paper';
+
+import { describeError } from '../../models/errorText';
+import { ApiService } from '../../services/api';
+import { BusyButton } from '../../ui/BusyButton';
+import { FormField } from '../../ui/FormField';
+import { showError, showNotice, showSuccess } from '../../ui/notices';
+import { useIsMounted } from '../../ui/useIsMounted';
+import {
+  documentsToSend,
+  EMPTY_FORM,
+  fillFromDocuments,
+  type DocumentForm,
+  type DocumentType,
+} from './documentRules';
+
+type Required = 'PAN' | 'AADHAAR' | 'BANK' | 'BANK_DETAILS';
+
+export function DocumentsScreen() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<DocumentForm>(EMPTY_FORM);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isEditing, setIsEditing] = useState(false);
+  const [hasDocuments, setHasDocuments] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<Required, string>>>({});
+
+  useEffect(() => {
+    let active = true;
+    ApiService.getDocuments()
+      .then(
+        (documents) => {
+          if (!active || documents === null) return;
+          // Whether a document stops the load does not depend on what the fields hold.
+          const { failure } = fillFromDocuments(EMPTY_FORM, documents);
+          setForm((current) => fillFromDocuments(current, documents).form);
+          if (failure) showNotice(`Error loading documents: ${describeError(failure)}`);
+          else setHasDocuments(documents.length > 0);
+        },
+        (error: unknown) => {
+          if (active) showNotice(`Error loading documents: ${describeError(error)}`);
+        },
+      )
+      .finally(() => {
+        if (active) setIsLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const editable = !hasDocuments || isEditing;
+  const setNumber = (type: DocumentType) => (text: string) =>
+    setForm((current) => ({ ...current, numbers: { ...current.numbers, [type]: text } }));
+
+  async function submit() {
+    const found: Partial<Record<Required, string>> = {};
+    if (form.numbers.BANK === '') found.BANK = 'Required';
+    if (form.bankDetails === '') found.BANK_DETAILS = 'Required';
+    if (form.numbers.PAN === '') found.PAN = 'Required';
+    if (form.numbers.AADHAAR === '') found.AADHAAR = 'Required';
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setIsLoading(true);
+    try {
+      const ok = await ApiService.submitDocuments(documentsToSend(form));
+      if (isMounted()) {
+        if (ok) showSuccess('Documents submitted for verification');
+        else showError('Failed to submit documents');
+      }
+    } catch (error) {
+      if (isMounted()) showError(`Error: ${describeError(error)}`);
+    }
+    if (isMounted()) setIsLoading(false);
+  }
+
+  const mark = (type: DocumentType) =>
+    form.verified[type] ? (
+      <TextInput.Icon icon="check-decagram" color="#2E7D32" accessibilityLabel="Verified" />
+    ) : undefined;
+
+  const field = (
+    label: string,
+    icon: string,
+    value: string,
+    onChange: (text: string) => void,
+    type: DocumentType,
+    error?: string,
+    extra: { keyboardType?: 'number-pad'; placeholder?: string; multiline?: boolean } = {},
+  ) => (
+    <FormField
+      label={label}
+      icon={icon}
+      value={value}
+      onChangeText={onChange}
+      editable={editable}
+      right={mark(type)}
+      error={error ?? null}
+      keyboardType={extra.keyboardType}
+      placeholder={extra.placeholder}
+      multiline={extra.multiline}
+      numberOfLines={extra.multiline ? 2 : undefined}
+    />
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Appbar.Header elevated={false} mode="small">
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Verification Documents" />
+        {hasDocuments && !isLoading ? (
+          <Appbar.Action
+            icon={isEditing ? 'close' : 'pencil'}
+            accessibilityLabel={isEditing ? 'Cancel' : 'Edit'}
+            onPress={() => setIsEditing((v) => !v)}
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} elevation={1}>
+          <Card.Content>
+            <Text style={styles.heading} accessibilityRole="header">
+              Bank Account Details
+            </Text>
+            {field(
+              'Account Number *',
+              'bank',
+              form.numbers.BANK,
+              setNumber('BANK'),
+              'BANK',
+              errors.BANK,
+              {
+                keyboardType: 'number-pad',
+              },
+            )}
+            {field(
+              'IFSC & Bank Name *',
+              'code-tags',
+              form.bankDetails,
+              (text) => setForm((current) => ({ ...current, bankDetails: text })),
+              'BANK',
+              errors.BANK_DETAILS,
+              { placeholder: 'IFSC: XXXX0000000, Bank: ABC Bank' },
+            )}
+          </Card.Content>
+        </Card>
+        <Card style={styles.card} elevation={1}>
+          <Card.Content>
+            <Text style={styles.heading} accessibilityRole="header">
+              Identity & Tax Details
+            </Text>
+            {field(
+              'PAN Number *',
+              'card-account-details-outline',
+              form.numbers.PAN,
+              setNumber('PAN'),
+              'PAN',
+              errors.PAN,
+            )}
+            {field(
+              'Aadhar Number *',
+              'badge-account-outline',
+              form.numbers.AADHAAR,
+              setNumber('AADHAAR'),
+              'AADHAAR',
+              errors.AADHAAR,
+              {
+                keyboardType: 'number-pad',
+              },
+            )}
+            {field('GST Number (Optional)', 'receipt', form.numbers.GST, setNumber('GST'), 'GST')}
+            {field(
+              'Address Proof (Optional)',
+              'map-marker-outline',
+              form.numbers.ADDRESS,
+              setNumber('ADDRESS'),
+              'ADDRESS',
+              undefined,
+              {
+                multiline: true,
+              },
+            )}
+          </Card.Content>
+        </Card>
+        {editable ? (
+          <BusyButton
+            label={hasDocuments ? 'Update Documents' : 'Submit for Verification'}
+            busy={isLoading}
+            onPress={() => void submit()}
+          />
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginBottom: 10 },
+});

@@ -1,0 +1,183 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deviceState } from '../../../../test/device';
+import { SELLER_JSON } from '../../../../test/fixtures';
+import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { parseJson, stringifyJson, type JsonValue } from '../../../models/json';
+import { MyApp } from '../../../MyApp';
+import { ApiService } from '../../../services/api';
+import { currentNotice } from '../../../ui/notices';
+import { documentsToSend, EMPTY_FORM, fillFromDocuments } from '../documentRules';
+
+const server = withTestServer();
+
+afterEach(async () => {
+  await ApiService.clearToken();
+});
+
+const docs = (list: unknown[]) => parseJson(JSON.stringify(list)) as readonly JsonValue[];
+
+describe('documents in the form', () => {
+  it('fills in order, a later one of a type winning, and ignores a sixth type', () => {
+    const { form, failure } = fillFromDocuments(
+      EMPTY_FORM,
+      docs([
+        { document_type: 'PAN', document_number: 'OLD', is_verified: true },
+        { document_type: 'PAN', document_number: 'ABCDE1234F' },
+        { document_type: 'BANK', document_number: '0011', extra_details: null, is_verified: true },
+        { document_type: 'PASSPORT', document_number: 'P1' },
+      ]),
+    );
+    expect(failure).toBeNull();
+    expect(form.numbers).toMatchObject({ PAN: 'ABCDE1234F', BANK: '0011' });
+    expect(form.bankDetails).toBe('');
+    expect(form.verified).toEqual({ PAN: false, BANK: true });
+  });
+
+  it('stops at a value of the wrong kind, keeping what came before', () => {
+    const { form, failure } = fillFromDocuments(
+      EMPTY_FORM,
+      docs([
+        { document_type: 'PAN', document_number: 'ABCDE1234F' },
+        { document_type: 'GST', document_number: 27 },
+        { document_type: 'AADHAAR', document_number: '1234' },
+      ]),
+    );
+    expect(failure?.message).toMatch(/document_number/);
+    expect(form.numbers).toMatchObject({ PAN: 'ABCDE1234F', GST: '', AADHAAR: '' });
+  });
+
+  const filled = (numbers: Partial<typeof EMPTY_FORM.numbers>) => ({
+    ...EMPTY_FORM,
+    numbers: { ...EMPTY_FORM.numbers, PAN: 'P', AADHAAR: 'A', BANK: 'B', ...numbers },
+    bankDetails: 'IFSC',
+  });
+
+  it.each<[string, Partial<typeof EMPTY_FORM.numbers>, string[]]>([
+    ['no optional documents', {}, ['PAN', 'AADHAAR', 'BANK']],
+    ['only the address', { ADDRESS: 'Proof' }, ['PAN', 'AADHAAR', 'BANK', 'ADDRESS']],
+    ['a GST of spaces', { GST: '   ' }, ['PAN', 'AADHAAR', 'BANK', 'GST']],
+  ])('sends %s as %j', (_name, numbers, types) => {
+    const sent = documentsToSend(filled(numbers));
+    expect(sent.map((d) => d.get('document_type'))).toEqual(types);
+  });
+
+  it('writes each document with its keys in order', () => {
+    expect(stringifyJson(documentsToSend(filled({ GST: '   ' })))).toBe(
+      '[{"document_type":"PAN","document_number":"P","is_required":true},' +
+        '{"document_type":"AADHAAR","document_number":"A","is_required":true},' +
+        '{"document_type":"BANK","document_number":"B","extra_details":"IFSC","is_required":true},' +
+        '{"document_type":"GST","document_number":"   ","is_required":false}]',
+    );
+  });
+});
+
+async function showDocuments(reply: Reply) {
+  deviceState.secureStore.entries.set('access_token', 'tok');
+  server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+  server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+  server.on('GET', '/shopkeeper/documents/', reply);
+  render(<MyApp />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Documents' }));
+  expect(await screen.findByText('Verification Documents')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Bank Account Details')).toBeTruthy());
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('DocumentsScreen', () => {
+  it('asks for the four starred fields, then submits and says so in green', async () => {
+    await showDocuments(json(404, '{}'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Submit for Verification' }));
+    expect(await screen.findAllByText('Required')).toHaveLength(4);
+    type('Account Number *', '0011');
+    type('IFSC & Bank Name *', 'IFSC: HDFC0001234');
+    type('PAN Number *', '  ');
+    type('Aadhar Number *', '1234');
+    server.on('POST', '/shopkeeper/documents/', json(201, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for Verification' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Documents submitted for verification'));
+    expect(
+      JSON.parse(
+        server
+          .requestsTo('/shopkeeper/documents/')
+          .find((r) => r.method === 'POST')!
+          .body.toString(),
+      ),
+    ).toEqual({
+      documents: [
+        { document_type: 'PAN', document_number: '  ', is_required: true },
+        { document_type: 'AADHAAR', document_number: '1234', is_required: true },
+        {
+          document_type: 'BANK',
+          document_number: '0011',
+          extra_details: 'IFSC: HDFC0001234',
+          is_required: true,
+        },
+      ],
+    });
+    expect(screen.getByRole('button', { name: 'Submit for Verification' })).toBeTruthy();
+  });
+
+  it('shows submitted documents read-only with "Edit", verified marks, and editing with "Update Documents"', async () => {
+    await showDocuments(
+      json(
+        200,
+        JSON.stringify([
+          { document_type: 'PAN', document_number: 'ABCDE1234F', is_verified: true },
+          {
+            document_type: 'BANK',
+            document_number: '0011',
+            extra_details: 'IFSC',
+            is_verified: false,
+          },
+        ]),
+      ),
+    );
+    await waitFor(() => expect(screen.getByLabelText('Edit')).toBeTruthy());
+    expect(screen.getByLabelText('PAN Number *').props.editable).toBe(false);
+    expect(screen.getAllByLabelText('Verified')).toHaveLength(1);
+    expect(
+      screen.queryByRole('button', { name: /^(Submit for Verification|Update Documents)$/ }),
+    ).toBeNull();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    type('PAN Number *', 'CHANGED');
+    expect(screen.getByRole('button', { name: 'Update Documents' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(screen.getByLabelText('PAN Number *').props.value).toBe('CHANGED');
+    expect(screen.getByLabelText('PAN Number *').props.editable).toBe(false);
+  });
+
+  it('tells a load that stops at a wrong kind, staying in the submit mode', async () => {
+    await showDocuments(
+      json(
+        200,
+        JSON.stringify([
+          { document_type: 'PAN', document_number: 'ABCDE1234F' },
+          { document_type: 5 },
+        ]),
+      ),
+    );
+    await waitFor(() => expect(currentNotice()?.text).toMatch(/^Error loading documents: /));
+    expect(screen.getByLabelText('PAN Number *').props.value).toBe('ABCDE1234F');
+    expect(screen.getByRole('button', { name: 'Submit for Verification' })).toBeTruthy();
+  });
+
+  it('tells a refused submission in red and keeps the fields', async () => {
+    await showDocuments(json(200, '[]'));
+    for (const [label, text] of [
+      ['Account Number *', '1'],
+      ['IFSC & Bank Name *', '2'],
+      ['PAN Number *', '3'],
+      ['Aadhar Number *', '4'],
+    ]) {
+      type(label!, text!);
+    }
+    server.on('POST', '/shopkeeper/documents/', json(200, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit for Verification' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Failed to submit documents'));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(screen.getByLabelText('PAN Number *').props.value).toBe('3');
+  });
+});
