@@ -4,36 +4,39 @@ import { Appbar } from 'react-native-paper';
 
 import { BRAND_BLUE } from './theme';
 
-/**
- * The blue app bar with white text that several screens use. Its title is bold, which keeps
- * white on this blue readable.
- */
-export function BlueAppBar({
-  title,
-  onBack,
-  children,
-}: {
-  title: string;
-  onBack?: () => void;
-  children?: ReactNode;
-}) {
+type AppBarProps = { title: string; onBack?: () => void; children?: ReactNode };
+
+function AppBar({ title, onBack, children, blue }: AppBarProps & { blue: boolean }) {
+  const color = blue ? '#FFFFFF' : undefined;
   return (
-    <Appbar.Header elevated={false} mode="small" style={styles.bar}>
+    <Appbar.Header elevated={false} mode="small" style={blue ? styles.blue : undefined}>
       {onBack ? (
-        <Appbar.Action
-          icon="arrow-left"
-          color="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel="Back"
-        />
+        <Appbar.Action icon="arrow-left" color={color} onPress={onBack} accessibilityLabel="Back" />
       ) : null}
-      <Appbar.Content title={title} titleStyle={styles.title} color="#FFFFFF" />
+      <Appbar.Content
+        title={title}
+        titleStyle={blue ? styles.blueTitle : undefined}
+        color={color}
+      />
       {children}
     </Appbar.Header>
   );
 }
 
+/** A screen's app bar in the scheme's colours, with a back action when given one. */
+export function ScreenAppBar(props: AppBarProps) {
+  return <AppBar {...props} blue={false} />;
+}
+
+/**
+ * The blue app bar with white text that several screens use. Its title is bold, which keeps
+ * white on this blue readable.
+ */
+export function BlueAppBar(props: AppBarProps) {
+  return <AppBar {...props} blue />;
+}
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BRAND_BLUE },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  blue: { backgroundColor: BRAND_BLUE },
+  blueTitle: { color: '#FFFFFF', fontWeight: 'bold' },
 });

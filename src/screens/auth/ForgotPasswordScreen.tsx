@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
 import { FirebaseAuthService } from '../../services/firebaseAuthService';
@@ -9,6 +8,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
 import { showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 /** The e-mail check of the reset form, on the text as typed; null means valid. */
 export function validateResetEmail(value: string): string | null {
@@ -47,14 +47,7 @@ export function ForgotPasswordScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Reset Password" />
-      </Appbar.Header>
+      <ScreenAppBar title="Reset Password" onBack={() => navigation.goBack()} />
       <View style={styles.center}>
         <FormField
           label="Email"

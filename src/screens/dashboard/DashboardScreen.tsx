@@ -1,14 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
@@ -30,6 +23,7 @@ import { InventoryAlerts } from './InventoryAlerts';
 import { QuickActions, type QuickAction } from './QuickActions';
 import { RecentOrders } from './RecentOrders';
 import { StatCard } from './StatCard';
+import { LoadingView } from '../../ui/LoadingView';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -173,9 +167,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
         </PopupMenu>
       </Appbar.Header>
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
@@ -231,7 +223,6 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },

@@ -16,6 +16,7 @@ import {
   type DocumentForm,
   type DocumentType,
 } from './documentRules';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 type Required = 'PAN' | 'AADHAAR' | 'BANK' | 'BANK_DETAILS';
 
@@ -111,13 +112,7 @@ export function DocumentsScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Verification Documents" />
+      <ScreenAppBar title="Verification Documents" onBack={() => navigation.goBack()}>
         {hasDocuments && !isLoading ? (
           <Appbar.Action
             icon={isEditing ? 'close' : 'pencil'}
@@ -125,7 +120,7 @@ export function DocumentsScreen() {
             onPress={() => setIsEditing((v) => !v)}
           />
         ) : null}
-      </Appbar.Header>
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} elevation={1}>
           <Card.Content>

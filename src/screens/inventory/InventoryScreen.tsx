@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { InventoryItem } from '../../models/engagement';
 import { describeError } from '../../models/errorText';
@@ -20,6 +20,8 @@ import {
   inventoryCounts,
   parseNewStock,
 } from './inventoryRules';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
+import { LoadingView } from '../../ui/LoadingView';
 
 function SummaryCard({
   title,
@@ -160,19 +162,10 @@ export function InventoryScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Inventory Management" />
-      </Appbar.Header>
+      <ScreenAppBar title="Inventory Management" onBack={() => navigation.goBack()} />
       <TabBar tabs={FILTERS} selected={selectedFilter} onSelect={setSelectedFilter} />
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <>
           <View style={styles.summaries}>
@@ -220,7 +213,6 @@ export function InventoryScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   summaries: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   summary: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12 },
   summaryContent: { alignItems: 'center', paddingVertical: 12, gap: 2 },

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { describeError } from '../../models/errorText';
 import type { CustomerOrder } from '../../models/orders';
@@ -14,6 +13,8 @@ import { useLoadedList } from '../../ui/useLoadedList';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
 import { emptyStateTexts, filterOrders, STATUS_TABS } from './orderFilter';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
+import { LoadingView } from '../../ui/LoadingView';
 
 type OpenDialog = {
   readonly kind: 'cancel' | 'contact' | 'invoice';
@@ -113,19 +114,10 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Customer Orders" />
-      </Appbar.Header>
+      <ScreenAppBar title="Customer Orders" onBack={() => navigation.goBack()} />
       <TabBar tabs={STATUS_TABS} selected={selectedStatus} onSelect={setSelectedStatus} />
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : filteredOrders.length === 0 ? (
         <EmptyState icon="remove-shopping-cart" title={empty.title} line={empty.line} />
       ) : (
@@ -174,6 +166,5 @@ export function OrdersScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
@@ -15,6 +15,7 @@ import { openForResult } from '../../navigation/results';
 import { BRAND_BLUE } from '../../ui/theme';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { DeleteProductDialog, UpdateStockDialog } from './ProductDialogs';
+import { LoadingView } from '../../ui/LoadingView';
 
 type OpenDialog = { readonly kind: 'delete' | 'stock'; readonly product: ShopkeeperProduct } | null;
 
@@ -132,9 +133,7 @@ export function ProductsScreen() {
         />
       </BlueAppBar>
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : products.length === 0 ? (
         <EmptyState
           icon="inventory-2"
@@ -198,7 +197,6 @@ export function ProductsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6, paddingBottom: 88 },
   emptyButton: { marginTop: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },

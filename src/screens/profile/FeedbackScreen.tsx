@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
 import { submitFeedback } from '../../services/api/feedback';
@@ -11,6 +10,7 @@ import { Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { validateMessage, validateSubject } from './feedbackValidators';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 export function FeedbackScreen() {
   const navigation = useNavigation();
@@ -54,14 +54,7 @@ export function FeedbackScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Send Feedback" />
-      </Appbar.Header>
+      <ScreenAppBar title="Send Feedback" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
           <Icon name="info" size={22} color="#1565C0" />

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { ProductQuestion } from '../../models/engagement';
 import { describeError } from '../../models/errorText';
@@ -9,6 +9,8 @@ import { ApiService } from '../../services/api';
 import { showError, showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useLoadedList } from '../../ui/useLoadedList';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
+import { LoadingView } from '../../ui/LoadingView';
 
 const QuestionCard = memo(function QuestionCard({
   question,
@@ -113,18 +115,9 @@ export function QuestionsScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Product Questions" />
-      </Appbar.Header>
+      <ScreenAppBar title="Product Questions" onBack={() => navigation.goBack()} />
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : questions.length === 0 ? (
         <View style={styles.center}>
           <Text style={styles.empty}>No unanswered questions</Text>

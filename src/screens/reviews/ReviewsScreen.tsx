@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
 import { textForm, type JsonObject } from '../../models/json';
 import { ApiService } from '../../services/api';
@@ -9,6 +9,8 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/icons';
 import { useLoadedList } from '../../ui/useLoadedList';
 import { formatReviewDate } from './reviewDate';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
+import { LoadingView } from '../../ui/LoadingView';
 
 const textOf = (review: JsonObject, key: string): string | null => {
   const value = review.get(key);
@@ -51,18 +53,9 @@ export function ReviewsScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header elevated={false} mode="small">
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Product Reviews" />
-      </Appbar.Header>
+      <ScreenAppBar title="Product Reviews" onBack={() => navigation.goBack()} />
       {isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : reviews.length === 0 ? (
         <EmptyState icon="rate-review" title="" line="No reviews yet" />
       ) : (
@@ -87,7 +80,6 @@ export function ReviewsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#F5F5F5' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6 },
   card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
   content: { gap: 6 },
