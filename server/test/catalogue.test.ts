@@ -5,7 +5,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { callJson, loginDemo, makePng, startServer, toPaise, type RunningServer } from './harness';
+import {
+  callJson,
+  loginDemo,
+  makePng,
+  startServer,
+  toPaise,
+  type RunningServer,
+  withSignedInServer,
+} from './harness';
 
 const CATEGORIES = '/api/categories/seller/';
 const PRODUCTS = '/api/shopkeeper/products/';
@@ -404,12 +412,9 @@ describe('GET /api/shopkeeper/products/', () => {
 describe('POST /api/shopkeeper/products/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   test('adds a pending product with its pictures, first in the list', async () => {
@@ -639,12 +644,9 @@ describe('POST /api/shopkeeper/products/', () => {
 describe('PUT /api/shopkeeper/products/{id}/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   async function addProduct(): Promise<Row> {
@@ -847,12 +849,9 @@ describe('DELETE /api/shopkeeper/products/{id}/', () => {
 describe('inventory', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   test('setting the stock shows in the list and the dashboard', async () => {

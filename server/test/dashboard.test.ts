@@ -7,6 +7,7 @@ import {
   loginDemo,
   startServer,
   type RunningServer,
+  withSignedInServer,
 } from './harness';
 
 const DASHBOARD = '/api/shopkeeper/dashboard/';
@@ -37,12 +38,9 @@ async function get<T>(server: RunningServer, route: string, token: string): Prom
 describe('GET /api/shopkeeper/dashboard/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   test('figures agree with the order lines and the seeded catalogue', async () => {

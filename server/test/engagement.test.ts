@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 
-import { callJson, loginDemo, startServer, type RunningServer } from './harness';
+import {
+  callJson,
+  loginDemo,
+  startServer,
+  type RunningServer,
+  withSignedInServer,
+} from './harness';
 
 const QUESTIONS = '/api/shopkeeper/questions/';
 const REVIEWS = '/api/shopkeeper/product-reviews/';
@@ -129,12 +135,9 @@ describe('questions and reviews need the seller’s token', () => {
 describe('GET /api/shopkeeper/questions/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   test('lists the unanswered questions, newest first, about the seller’s rows', async () => {

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { deflateSync, crc32 } from 'node:zlib';
 
 import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFObject } from 'pdf-lib';
@@ -90,6 +91,21 @@ export async function loginDemo(server: RunningServer): Promise<string> {
     throw new Error(`demo login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   }
   return tokens.access;
+}
+
+/**
+ * Starts a server with default settings before the tests of the enclosing block, signs the
+ * demo seller in, hands both over, and closes the server after the block.
+ */
+export function withSignedInServer(ready: (server: RunningServer, token: string) => void): void {
+  let server: RunningServer | undefined;
+  before(async () => {
+    server = await startServer();
+    ready(server, await loginDemo(server));
+  });
+  after(async () => {
+    await server?.close();
+  });
 }
 
 /** A real `width` x `height` RGB PNG filled with one colour. */

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { callJson, loginDemo, startServer, type RunningServer } from './harness';
+import {
+  callJson,
+  loginDemo,
+  startServer,
+  type RunningServer,
+  withSignedInServer,
+} from './harness';
 
 const INVENTORY = '/api/shopkeeper/inventory/';
 const PRODUCTS = '/api/shopkeeper/products/';
@@ -81,12 +87,9 @@ async function stockCounts(server: RunningServer, token: string) {
 describe('GET /api/shopkeeper/inventory/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   test('needs a valid access token', async () => {

@@ -12,6 +12,7 @@ import {
   startServer,
   toPaise,
   type RunningServer,
+  withSignedInServer,
 } from './harness';
 
 const ORDERS = '/api/shopkeeper/customer-orders/';
@@ -253,12 +254,9 @@ describe('GET /api/shopkeeper/customer-orders/', () => {
 describe('PATCH /api/shopkeeper/order-items/{id}/cancel/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   const cancel = (id: string | number, body: unknown = { status: 'cancelled' }, auth = token) =>
@@ -376,12 +374,9 @@ describe('PATCH /api/shopkeeper/order-items/{id}/cancel/', () => {
 describe('GET /api/shopkeeper/order-items/{id}/invoice/', () => {
   let server: RunningServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await loginDemo(server);
-  });
-  after(async () => {
-    await server.close();
+  withSignedInServer((s, t) => {
+    server = s;
+    token = t;
   });
 
   const fetchInvoice = (id: string | number, auth: string | null = token) =>

@@ -1,20 +1,24 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { callJson, loginDemo, makePng, startServer, type RunningServer } from './harness';
+import {
+  callJson,
+  loginDemo,
+  makePng,
+  startServer,
+  type RunningServer,
+  withSignedInServer,
+} from './harness';
 
 type Json = Record<string, unknown>;
 
 let server: RunningServer;
 let token: string;
-before(async () => {
-  server = await startServer();
-  token = await loginDemo(server);
-});
-after(async () => {
-  await server.close();
+withSignedInServer((s, t) => {
+  server = s;
+  token = t;
 });
 
 /** Sends the profile form the way the app does: multipart, pictures as octet-stream with a file name. */
