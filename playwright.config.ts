@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const port = process.env.VANTILO_E2E_PORT ?? '18473';
+const webDir = process.env.VANTILO_E2E_WEB_DIR ?? 'dist-e2e';
 const executablePath = process.env.CHROMIUM_PATH;
 if (!executablePath) {
   throw new Error(
@@ -11,7 +12,7 @@ if (!executablePath) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: port === '18473' ? 'test-results' : `test-results-${port}`,
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,
@@ -43,6 +44,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',
-    env: { VANTILO_PORT: port, VANTILO_WEB_DIR: 'dist-e2e', VANTILO_TEST_CONTROL: '1' },
+    env: { VANTILO_PORT: port, VANTILO_WEB_DIR: webDir, VANTILO_TEST_CONTROL: '1' },
   },
 });

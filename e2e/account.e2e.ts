@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
-
 import {
   DEMO_BUSINESS_NAME,
+  expect,
   expectAccessible,
   keepScreenshot,
   pngPicture,
   resetMarketplace,
   signIn,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_BUSINESS_NAME,
+  expect,
   expectAccessible,
   keepScreenshot,
   resetMarketplace,
   signIn,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page }) => {

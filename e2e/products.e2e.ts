@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO_BUSINESS_NAME,
+  expect,
   expectAccessible,
   keepScreenshot,
   pngPicture,
   resetMarketplace,
   signIn,
+  test,
 } from './support';
 
 const NAME = 'Cardamom Tea 250g';

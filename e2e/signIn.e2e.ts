@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
-
 import {
   DEMO_BUSINESS_NAME,
   DEMO_EMAIL,
+  expect,
   expectAccessible,
   keepScreenshot,
   resetMarketplace,
   signIn,
+  test,
 } from './support';
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -10,6 +10,67 @@ export const DEMO_PASSWORD = process.env.VANTILO_DEMO_PASSWORD ?? 'vantilo-demo-
 export const DEMO_BUSINESS_NAME = 'Sharma General Store';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
+
+export { expect };
+
+/** Records, in the page, the text of every notice (an alert) that appears. */
+function recordNotices() {
+  const seen: string[] = [];
+  (window as unknown as { __vantiloNotices: string[] }).__vantiloNotices = seen;
+  const look = () => {
+    for (const node of document.querySelectorAll('[role="alert"]')) {
+      const text = (node.textContent ?? '').trim();
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+/**
+ * Every journey runs under a watch for leaked secrets: each bearer token the app sends is
+ * collected from its requests, and no console line or notice of the journey may hold one.
+ * A tally per journey goes to artifacts/secrets.log.
+ */
+export const test = base.extend<{ secretWatch: void }>({
+  secretWatch: [
+    async ({ page }, use, testInfo) => {
+      const tokens = new Set<string>();
+      const consoleLines: string[] = [];
+      page.on('request', (request) => {
+        const authorization = request.headers()['authorization'];
+        const match = authorization?.match(/^Bearer (.+)$/);
+        if (match?.[1]) tokens.add(match[1]);
+      });
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('pageerror', (error) => consoleLines.push(String(error.stack ?? error)));
+      await page.addInitScript(recordNotices);
+
+      await use();
+
+      const notices = await page
+        .evaluate(() => (window as unknown as { __vantiloNotices?: string[] }).__vantiloNotices)
+        .catch(() => undefined);
+      const texts = [...consoleLines, ...(notices ?? [])];
+      for (const token of tokens) {
+        expect(
+          texts.filter((text) => text.includes(token)),
+          'a console line or notice holds the access token',
+        ).toEqual([]);
+      }
+      mkdirSync(ARTIFACTS, { recursive: true });
+      appendFileSync(
+        join(ARTIFACTS, 'secrets.log'),
+        `${testInfo.titlePath.join(' > ')}: ${tokens.size} token(s), ` +
+          `${consoleLines.length} console line(s), ${notices?.length ?? 0} notice(s)\n`,
+      );
+    },
+    { auto: true },
+  ],
+});
 
 /**
  * Keeps a screenshot of the phone-sized viewport for a person to look at. The app scrolls
