@@ -14,6 +14,6 @@ module.exports = {
   ],
   // Some packages (the identity service's among them) ship .mjs files, which the preset leaves out.
   transform: { '^.+\\.mjs$': 'babel-jest' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e', '/bench/'],
   testTimeout: 15000,
 };

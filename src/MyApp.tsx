@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation/routes';
+import { guardedScreenLayout, ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { AuthProvider, AuthProviderScope } from './providers/authProvider';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -50,33 +51,45 @@ const navigationTheme = {
 export function MyApp() {
   // Created at the first drawing and kept for the life of the app.
   const [auth] = useState(() => new AuthProvider());
+  // Bumped to draw the navigation afresh after an error outside any page.
+  const [generation, setGeneration] = useState(0);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
         <AuthProviderScope provider={auth}>
           <View style={styles.fill}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
+            <ScreenErrorBoundary
+              key={generation}
+              place="the navigation"
+              onRecover={() => setGeneration((g) => g + 1)}
             >
-              <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Root" component={RootSelector} />
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Register" component={RegisterScreen} />
-                <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-                <Stack.Screen name="Dashboard" component={DashboardScreen} />
-                <Stack.Screen name="Orders" component={OrdersScreen} />
-                <Stack.Screen name="Products" component={ProductsScreen} />
-                <Stack.Screen name="AddProduct" component={AddProductScreen} />
-                <Stack.Screen name="EditProduct" component={EditProductScreen} />
-                <Stack.Screen name="Inventory" component={InventoryScreen} />
-                <Stack.Screen name="Questions" component={QuestionsScreen} />
-                <Stack.Screen name="Reviews" component={ReviewsScreen} />
-                <Stack.Screen name="Feedback" component={FeedbackScreen} />
-                <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
-                <Stack.Screen name="Documents" component={DocumentsScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator
+                  initialRouteName="Root"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={guardedScreenLayout}
+                >
+                  <Stack.Screen name="Root" component={RootSelector} />
+                  <Stack.Screen name="Login" component={LoginScreen} />
+                  <Stack.Screen name="Register" component={RegisterScreen} />
+                  <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+                  <Stack.Screen name="Dashboard" component={DashboardScreen} />
+                  <Stack.Screen name="Orders" component={OrdersScreen} />
+                  <Stack.Screen name="Products" component={ProductsScreen} />
+                  <Stack.Screen name="AddProduct" component={AddProductScreen} />
+                  <Stack.Screen name="EditProduct" component={EditProductScreen} />
+                  <Stack.Screen name="Inventory" component={InventoryScreen} />
+                  <Stack.Screen name="Questions" component={QuestionsScreen} />
+                  <Stack.Screen name="Reviews" component={ReviewsScreen} />
+                  <Stack.Screen name="Feedback" component={FeedbackScreen} />
+                  <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
+                  <Stack.Screen name="Documents" component={DocumentsScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ScreenErrorBoundary>
             <NoticeHost />
           </View>
           <StatusBar style="dark" />
