@@ -72,8 +72,56 @@ test('Logout returns to the login screen, and a reload stays there', async ({ pa
 });
 
 test('the stored token is encrypted under a key the page cannot read', async ({ page }) => {
+  const sent = new Set<string>();
+  page.on('request', (request) => {
+    const match = request.headers()['authorization']?.match(/^Bearer (.+)$/);
+    if (match?.[1]) sent.add(match[1]);
+  });
   await signIn(page);
   await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+  expect(sent.size).toBe(1);
+  const [token] = [...sent];
+
+  // Nothing the page keeps holds the token as text: every value of every IndexedDB store,
+  // turned to text (binary as Latin-1 and UTF-8), and the web storages and cookies.
+  const kept = await page.evaluate(async () => {
+    const texts: string[] = [];
+    const asTexts = (value: unknown): string[] => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return [String.fromCharCode(...bytes), new TextDecoder().decode(bytes)];
+      }
+      if (value !== null && typeof value === 'object' && !(value instanceof CryptoKey)) {
+        return Object.values(value).flatMap(asTexts);
+      }
+      return [String(value)];
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        texts.push(...values.flatMap(asTexts));
+      }
+      db.close();
+    }
+    texts.push(JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }));
+    texts.push(document.cookie);
+    return texts;
+  });
+  expect(kept.length).toBeGreaterThan(2);
+  expect(kept.filter((text) => text.includes(token!))).toEqual([]);
+
   const stored = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('vantilo-secure-store');
