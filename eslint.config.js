@@ -9,7 +9,8 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
+      'test-results*/**',
       '.expo/**',
       'e2e/artifacts/**',
       'test-results/**',

@@ -143,3 +143,34 @@ export function pngPicture(name: string, rgb: [number, number, number]) {
   ]);
   return { name, mimeType: 'image/png', buffer };
 }
+
+/** What the demo marketplace's test control does to a request instead of (or before) answering. */
+export type MarketplaceFault =
+  | { kind: 'status'; status: number; json: unknown }
+  | { kind: 'status'; status: number; html: string }
+  | { kind: 'truncate' }
+  | { kind: 'reset' }
+  | { kind: 'delay'; ms: number };
+
+/** Puts a fault on the next `times` requests (1 unless told) with that method and path. */
+export async function queueFault(
+  page: Page,
+  request: { method?: string; path: string; times?: number },
+  fault: MarketplaceFault,
+): Promise<void> {
+  const response = await page.request.post('/__control/faults', { data: { ...request, fault } });
+  expect(response.status()).toBe(201);
+}
+
+/** How many requests the queued faults will still hit. */
+export async function queuedFaults(page: Page): Promise<number> {
+  const response = await page.request.get('/__control/state');
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { queued: number }).queued;
+}
+
+/** Empties the queue of faults. */
+export async function clearFaults(page: Page): Promise<void> {
+  const response = await page.request.delete('/__control/faults');
+  expect(response.ok()).toBe(true);
+}

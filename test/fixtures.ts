@@ -1,4 +1,4 @@
-// Small answers shared by the account tests.
+// Small answers shared by the client and decoder tests.
 
 export const SELLER_JSON = {
   id: 7,
@@ -103,4 +103,30 @@ export const PRODUCT_JSON = {
   score: 0.82,
   is_approved: true,
   approval_status: 'approved',
+};
+
+export const INVENTORY_JSON = {
+  id: 301,
+  product_id: 31,
+  name: 'Basmati Rice 5kg',
+  stock_quantity: 12,
+  previous_stock: 15,
+  price: '499.00',
+  is_available: true,
+  status: 'In Stock',
+  view_count: 40,
+  sold_count: 9,
+};
+
+export const QUESTION_JSON = {
+  id: 77,
+  product: 31,
+  product_name: 'Basmati Rice 5kg',
+  user: 12,
+  user_name: 'Ravi',
+  question: 'Is this rice aged?',
+  answer: 'Yes, for a year.',
+  is_answered: true,
+  created_at: '2026-12-18T10:15:00Z',
+  answered_at: '2026-12-18T11:00:00+05:30',
 };

@@ -10,16 +10,19 @@ export class InvalidPathSegmentError extends Error {
 /**
  * Turns an id into one path segment: percent-encoded, so that "/", "?" or "#" in it cannot
  * change which resource is addressed. An empty id, "." and ".." are refused, since the
- * address parser would drop or collapse them.
+ * address parser would drop or collapse them, and so is text that has no UTF-8 form.
  */
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (text === '' || text === '.' || text === '..') {
-    throw new InvalidPathSegmentError(
-      `The id ${JSON.stringify(text)} cannot be used in a request path`,
-    );
+  const refused = () =>
+    new InvalidPathSegmentError(`The id ${JSON.stringify(text)} cannot be used in a request path`);
+  if (text === '' || text === '.' || text === '..') throw refused();
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate has no UTF-8 form to escape.
+    throw refused();
   }
-  return encodeURIComponent(text);
 }
 
 /** Addresses of the marketplace's REST interface. */

@@ -1,7 +1,7 @@
 // ISO 8601 date-times that remember whether they were given in UTC or in local time.
 
 import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { JsonFormatError } from './formatError';
 
@@ -38,6 +38,10 @@ function number(field: string | undefined): number {
   return field === undefined ? 0 : Number(field);
 }
 
+function invalidDateTime(text: string, why: string): never {
+  throw new JsonFormatError(`Invalid date-time ${JSON.stringify(text)}: ${why}`);
+}
+
 /**
  * Parses an ISO 8601 date, or date and time. With a zone designator the result
  * is UTC (an offset is applied: "10:00+05:30" is 04:30 UTC); without one it is
@@ -45,16 +49,114 @@ function number(field: string | undefined): number {
  * never sends them, and refusing keeps every accepted text a real wall-clock time.
  */
 export function parseIsoDateTime(text: string): DateTime {
+  return parseUsualForm(text) ?? parseAnyForm(text);
+}
+
+const DIGIT_0 = 0x30;
+
+/** The value of the two digits at `at`, or NaN. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - DIGIT_0;
+  const low = text.charCodeAt(at + 1) - DIGIT_0;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : NaN;
+}
+
+/**
+ * The form servers send, "2026-12-01T10:15:00" with an optional fraction and an optional
+ * "Z", "z" or "+05:30", read without the pattern and its groups; undefined for any other text
+ * and for values out of range, which parseAnyForm then reads or refuses. The result is
+ * computed exactly as there.
+ */
+function parseUsualForm(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length < 19) return undefined;
+  const separator = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    (separator !== 0x54 && separator !== 0x74 && separator !== 0x20) ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a
+  ) {
+    return undefined;
+  }
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  // NaN fails every one of these tests.
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))) {
+    return undefined;
+  }
+  if (!(hour <= 23 && minute <= 59 && second <= 59)) return undefined;
+
+  let at = 19;
+  let millis = 0;
+  const mark = text.charCodeAt(at);
+  if (mark === 0x2e || mark === 0x2c) {
+    // Milliseconds from the first three digits; finer digits are dropped.
+    at++;
+    const start = at;
+    for (;;) {
+      const digit = text.charCodeAt(at) - DIGIT_0;
+      if (!(digit >= 0 && digit <= 9)) break;
+      if (at - start < 3) millis = millis * 10 + digit;
+      at++;
+    }
+    const digits = at - start;
+    if (digits === 0) return undefined;
+    if (digits === 1) millis *= 100;
+    else if (digits === 2) millis *= 10;
+  }
+
+  if (at === length) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return Number.isNaN(local.getTime()) ? undefined : { isUtc: false, value: local };
+  }
+  let offset = 0;
+  const zone = text.charCodeAt(at);
+  if (zone === 0x5a || zone === 0x7a) {
+    if (at + 1 !== length) return undefined;
+  } else if (zone === 0x2b || zone === 0x2d) {
+    if (at + 6 !== length || text.charCodeAt(at + 3) !== 0x3a) return undefined;
+    const offsetHours = twoDigits(text, at + 1);
+    const offsetMinutes = twoDigits(text, at + 4);
+    if (!(offsetHours <= 23 && offsetMinutes <= 59)) return undefined;
+    offset = (zone === 0x2d ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  } else {
+    return undefined;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  const time = utc.getTime() - offset;
+  return Math.abs(time) <= MAX_TIME ? { isUtc: true, value: new UTCDate(time) } : undefined;
+}
+
+/** Every form the pattern describes; a text of none of them, or out of range, fails. */
+function parseAnyForm(text: string): DateTime {
   const m = ISO_DATE_TIME.exec(text);
-  const fail = (why: string): never => {
-    throw new JsonFormatError(`Invalid date-time ${JSON.stringify(text)}: ${why}`);
-  };
-  if (m === null) return fail('not an ISO 8601 date-time');
+  if (m === null) return invalidDateTime(text, 'not an ISO 8601 date-time');
 
-  const [, yearText = '', , monthText, dayText, hourText, , minuteText, secondText] = m;
-  const [fraction, zulu, offsetSign, offsetHourText, offsetMinuteText] = m.slice(9);
+  // The groups by index: destructuring would walk the match through its iterator, which
+  // costs more than the rest of the parse in a long list of orders.
+  const yearText = m[1] ?? '';
+  const monthText = m[3];
+  const dayText = m[4];
+  const hourText = m[5];
+  const minuteText = m[7];
+  const secondText = m[8];
+  const fraction = m[9];
+  const zulu = m[10];
+  const offsetSign = m[11];
+  const offsetHourText = m[12];
+  const offsetMinuteText = m[13];
 
-  if (yearText === '-000000') fail('year -000000 is not allowed; write +000000');
+  if (yearText === '-000000') invalidDateTime(text, 'year -000000 is not allowed; write +000000');
   const year = Number(yearText);
   const month = number(monthText);
   const day = number(dayText);
@@ -64,30 +166,30 @@ export function parseIsoDateTime(text: string): DateTime {
   // Milliseconds from the first three digits; finer digits are dropped.
   const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
 
-  if (month < 1 || month > 12) fail('month out of range');
-  if (day < 1 || day > daysInMonth(year, month)) fail('day out of range');
-  if (hour > 23) fail('hour out of range');
-  if (minute > 59) fail('minute out of range');
-  if (second > 59) fail('second out of range');
+  if (month < 1 || month > 12) invalidDateTime(text, 'month out of range');
+  if (day < 1 || day > daysInMonth(year, month)) invalidDateTime(text, 'day out of range');
+  if (hour > 23) invalidDateTime(text, 'hour out of range');
+  if (minute > 59) invalidDateTime(text, 'minute out of range');
+  if (second > 59) invalidDateTime(text, 'second out of range');
 
   if (zulu === undefined && offsetSign === undefined) {
     // setFullYear keeps years 0–99 as given (the Date constructor would map them to 19xx).
     const local = new Date(2000, 0, 1);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millis);
-    if (Number.isNaN(local.getTime())) fail('outside the range of dates');
+    if (Number.isNaN(local.getTime())) invalidDateTime(text, 'outside the range of dates');
     return { isUtc: false, value: local };
   }
 
   const offsetHours = number(offsetHourText);
   const offsetMinutes = number(offsetMinuteText);
-  if (offsetHours > 23 || offsetMinutes > 59) fail('zone offset out of range');
+  if (offsetHours > 23 || offsetMinutes > 59) invalidDateTime(text, 'zone offset out of range');
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
   const offset = (offsetSign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
   const time = utc.getTime() - offset;
-  if (!(Math.abs(time) <= MAX_TIME)) fail('outside the range of dates');
+  if (!(Math.abs(time) <= MAX_TIME)) invalidDateTime(text, 'outside the range of dates');
   return { isUtc: true, value: new UTCDate(time) };
 }
 

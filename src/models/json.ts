@@ -5,6 +5,7 @@
 
 import { parseIsoDateTime, type DateTime } from './dateTime';
 import { JsonFormatError } from './formatError';
+import { memberOf, parseJsonList, parseJsonViews, type Numbers } from './jsonFastPath';
 
 export { JsonFormatError } from './formatError';
 
@@ -339,6 +340,66 @@ export function parseJson(text: string): JsonValue {
   return new Reader(text).read();
 }
 
+/** The numbers of the fast path, whose lexemes it has already checked. */
+const checkedNumbers: Numbers = {
+  fromLexeme(lexeme) {
+    scannedLexeme = true;
+    const n = new JsonNumber(lexeme);
+    scannedLexeme = false;
+    return n;
+  },
+  small: [],
+};
+
+/**
+ * The value of the text by way of the platform's JSON.parse, its objects shown as JSON objects
+ * through views (jsonFastPath.ts); undefined for a text that only parseJson reads.
+ */
+export function parseJsonFast(text: string): JsonValue | undefined {
+  const quick = parseJsonViews(text, checkedNumbers);
+  if (quick === undefined) return undefined;
+  try {
+    quick.settle();
+  } catch {
+    return undefined;
+  }
+  return quick.value;
+}
+
+/** What a list answer holds: an array of objects, each decoded into one record. */
+export type ListShape<T> = {
+  /** Names the answer in the error for a body that is not an array: "The orders answer". */
+  readonly what: string;
+  /** Names an element in the error for one that is not an object: "An order". */
+  readonly itemWhat: string;
+  readonly decodeItem: (item: JsonObject) => T;
+};
+
+/** The records of a list answer's value tree, in its order; one bad element fails them all. */
+export function decodeList<T>(body: JsonValue, shape: ListShape<T>): T[] {
+  return expectArray(body, shape.what).map((item) =>
+    shape.decodeItem(expectObject(item, shape.itemWhat)),
+  );
+}
+
+/**
+ * `decodeList(parseJson(text), shape)`, sooner: the elements are read by way of JSON.parse
+ * and decoded one by one as they are read (jsonFastPath.ts). A text that only parseJson
+ * reads, and any failure, go the whole way through parseJson, so that the records and the
+ * errors are those of decodeList over parseJson's tree.
+ */
+export function decodeJsonList<T>(text: string, shape: ListShape<T>): T[] {
+  try {
+    const records = parseJsonList(text, checkedNumbers, (item) =>
+      shape.decodeItem(item as JsonObject),
+    );
+    if (records !== undefined) return records;
+  } catch {
+    // The failure is reported below, as parseJson's tree gives it.
+  }
+  return decodeList(parseJson(text), shape);
+}
+
 // ---------------------------------------------------------------------------
 // Writing
 
@@ -510,7 +571,8 @@ export function jsonKind(v: JsonValue | undefined): JsonKind {
 }
 
 function numberText(n: JsonNumber): string {
-  if (n.isInteger) return BigInt(n.lexeme).toString();
+  // A JSON integer's digits are already its exact decimal form; only "-0" reads as "0".
+  if (n.isInteger) return n.lexeme === '-0' ? '0' : n.lexeme;
   return doubleText(n.toDouble());
 }
 
@@ -546,7 +608,11 @@ const plain: Layout = {
  * objects as "{key: value}". Missing reads as "null".
  */
 export function textForm(v: JsonValue | undefined): string {
-  return v === undefined ? 'null' : render(v, plain);
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonNumber) return numberText(v);
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return render(v, plain);
 }
 
 // ---------------------------------------------------------------------------
@@ -556,7 +622,24 @@ function shorten(s: string): string {
   return s.length > 40 ? s.slice(0, 37) + '...' : s;
 }
 
-function describe(v: JsonValue | undefined): string {
+/**
+ * A member as the typed readers see it: a JSON value, nothing, or a number that the fast path
+ * read exactly, as a JS number whose String() is its lexeme (12 or 499.5, never 12.0).
+ */
+export type Member = JsonValue | number | undefined;
+
+/** The member `key` of `o`, as the typed readers see it. */
+export function readMember(o: JsonObject, key: string): Member {
+  return memberOf(o, key);
+}
+
+/** textForm of a member. */
+export function memberText(v: Member): string {
+  return typeof v === 'number' ? String(v) : textForm(v);
+}
+
+function describe(v: Member): string {
+  if (typeof v === 'number') return `the number ${String(v)}`;
   switch (jsonKind(v)) {
     case 'missing':
       return 'nothing';
@@ -575,11 +658,11 @@ function describe(v: JsonValue | undefined): string {
   }
 }
 
-function wrong(key: string, expected: string, v: JsonValue | undefined): JsonFormatError {
+function wrong(key: string, expected: string, v: Member): JsonFormatError {
   return new JsonFormatError(`${quote(key)}: expected ${expected}, got ${describe(v)}`);
 }
 
-type Convert<T> = (key: string, v: JsonValue | undefined) => T;
+type Convert<T> = (key: string, v: Member) => T;
 
 const asText: Convert<string> = (key, v) => {
   if (typeof v === 'string') return v;
@@ -592,11 +675,16 @@ const asFlag: Convert<boolean> = (key, v) => {
 };
 
 const asDouble: Convert<number> = (key, v) => {
+  if (typeof v === 'number') return v;
   if (v instanceof JsonNumber) return v.toDouble();
   throw wrong(key, 'a number', v);
 };
 
 const asInt: Convert<number> = (key, v) => {
+  if (typeof v === 'number') {
+    if (Number.isInteger(v)) return v === 0 ? 0 : v;
+    throw wrong(key, 'an integer', v);
+  }
   if (!(v instanceof JsonNumber) || !v.isInteger) throw wrong(key, 'an integer', v);
   const n = Number(v.lexeme);
   if (!Number.isSafeInteger(n)) {
@@ -608,12 +696,12 @@ const asInt: Convert<number> = (key, v) => {
 };
 
 const asObject: Convert<JsonObject> = (key, v) => {
-  if (isJsonObject(v)) return v;
+  if (typeof v !== 'number' && isJsonObject(v)) return v;
   throw wrong(key, 'an object', v);
 };
 
 const asArray: Convert<readonly JsonValue[]> = (key, v) => {
-  if (isJsonArray(v)) return v;
+  if (typeof v !== 'number' && isJsonArray(v)) return v;
   throw wrong(key, 'an array', v);
 };
 
@@ -628,19 +716,19 @@ const asDate: Convert<DateTime> = (key, v) => {
 };
 
 function required<T>(convert: Convert<T>): (o: JsonObject, key: string) => T {
-  return (o, key) => convert(key, o.get(key));
+  return (o, key) => convert(key, memberOf(o, key));
 }
 
 function optional<T>(convert: Convert<T>): (o: JsonObject, key: string) => T | null {
   return (o, key) => {
-    const v = o.get(key);
+    const v = memberOf(o, key);
     return v == null ? null : convert(key, v);
   };
 }
 
 function withFallback<T>(convert: Convert<T>): (o: JsonObject, key: string, fallback: T) => T {
   return (o, key, fallback) => {
-    const v = o.get(key);
+    const v = memberOf(o, key);
     return v == null ? fallback : convert(key, v);
   };
 }
@@ -655,7 +743,7 @@ const noItems: readonly JsonValue[] = Object.freeze([]);
  */
 export const read = {
   /** The member's text form; "null" when missing or null. */
-  idText: (o: JsonObject, key: string): string => textForm(o.get(key)),
+  idText: (o: JsonObject, key: string): string => memberText(memberOf(o, key)),
   requiredText: required(asText),
   optionalText: optional(asText),
   textOr: withFallback(asText),

@@ -1,4 +1,4 @@
-import { parseAmountText, readAmount } from './amount';
+import { amountOf, readAmount } from './amount';
 import { isJsonArray, isJsonObject, read, textForm, type JsonObject, type JsonValue } from './json';
 
 /** One row of the seller's catalogue: a product, or one variant of a product. */
@@ -91,7 +91,7 @@ export const ShopkeeperProduct = {
       sku: read.optionalText(json, 'sku'),
       price: readAmount.orZero(json, 'price'),
       discountPrice: readAmount.optional(json, 'discount_price'),
-      finalPrice: finalPrice === undefined ? null : parseAmountText(textForm(finalPrice)),
+      finalPrice: finalPrice === undefined ? null : amountOf(finalPrice),
       description: read.optionalText(json, 'description'),
       categoryId: read.optionalInt(json, 'category_id'),
       category: read.optionalText(json, 'category'),

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, useTheme } from 'react-native-paper';
 
@@ -31,6 +31,7 @@ export function Dropdown<V>({
 }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const menuId = useId();
   const chosen = items.find((item) => item.value === value);
   const borderColor = error ? theme.colors.error : theme.colors.outline;
   return (
@@ -38,13 +39,16 @@ export function Dropdown<V>({
       <PopupMenu
         open={open}
         onClose={() => setOpen(false)}
+        id={menuId}
         anchor={
           <Pressable
             onPress={() => setOpen(true)}
             disabled={disabled}
             role="combobox"
             aria-expanded={open}
-            aria-haspopup="listbox"
+            // The choices are a menu's items; an open combobox names the element holding them.
+            aria-haspopup="menu"
+            aria-controls={open ? menuId : undefined}
             accessibilityLabel={label}
             accessibilityValue={{ text: chosen?.label ?? 'None chosen' }}
             accessibilityState={{ disabled, expanded: open }}

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useId, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -12,9 +12,13 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> &
   note?: string;
 };
 
-/** An outlined text field with its icon and, under it, its error or its note. */
+/**
+ * An outlined text field with its icon and, under it, its error or its note. The line under
+ * it is the field's description for screen readers, and an error marks the field invalid.
+ */
 export function FormField({ label, icon, error = null, note, ...input }: Props) {
   const showHelper = error !== null || note !== undefined;
+  const helperId = useId();
   return (
     <View>
       <TextInput
@@ -23,10 +27,12 @@ export function FormField({ label, icon, error = null, note, ...input }: Props) 
         accessibilityLabel={label}
         left={icon ? fieldIcon(icon) : undefined}
         error={error !== null}
+        aria-invalid={error !== null}
+        aria-describedby={showHelper ? helperId : undefined}
         {...input}
       />
       {showHelper ? (
-        <HelperText type={error !== null ? 'error' : 'info'} visible>
+        <HelperText type={error !== null ? 'error' : 'info'} visible id={helperId}>
           {error ?? note}
         </HelperText>
       ) : (

@@ -2,7 +2,7 @@
 // that a notice raised just before a screen closes stays on the screen beneath.
 
 import { useSyncExternalStore } from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 

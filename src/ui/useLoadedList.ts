@@ -38,3 +38,14 @@ export function useLoadedList<T>(load: () => Promise<readonly T[]>, errorPrefix:
 
   return { items, isLoading, reload };
 }
+
+/**
+ * How the long lists of the loaded screens virtualise: a first screenful at once, then small
+ * batches, and a window of five screen heights (the visible one and two either side), so
+ * that a list of thousands keeps a few dozen cards mounted however far it is scrolled.
+ */
+export const LONG_LIST_WINDOW = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 5,
+} as const;

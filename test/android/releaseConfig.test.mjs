@@ -150,7 +150,10 @@ describe('the Android release configuration', () => {
 
     assert.deepEqual([...granted.keys()].sort(), [...EXPECTED_PERMISSIONS.keys()].sort());
     // Shared storage is read only where the system photo picker does not exist.
-    assert.equal(own.find((p) => p.name === 'android.permission.READ_EXTERNAL_STORAGE')?.maxSdk, '32');
+    assert.equal(
+      own.find((p) => p.name === 'android.permission.READ_EXTERNAL_STORAGE')?.maxSdk,
+      '32',
+    );
     for (const never of ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'READ_CONTACTS']) {
       assert.ok(!granted.has(`android.permission.${never}`), never);
     }

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { FileService } from './types';
+import { checkEntryName, type FileService } from './types';
 
 export { fileNameOf } from './types';
 export type { FileService, LocalFile } from './types';
@@ -17,11 +17,19 @@ export const files: FileService = {
   async readBytes(file) {
     return new Uint8Array(await new File(file.uri).arrayBuffer());
   },
+  readContents(file) {
+    return files.readBytes(file);
+  },
   async documentsDirectory() {
     return withoutTrailingSlash(Paths.document.uri);
   },
   async temporaryDirectory() {
     return withoutTrailingSlash(Paths.cache.uri);
+  },
+  childPath(directory, name) {
+    // Paths here are file:// addresses: their reader decodes escapes and ends the path at
+    // "?" or "#", so the name goes in escaped.
+    return `${withoutTrailingSlash(directory)}/${encodeURIComponent(checkEntryName(name))}`;
   },
   async createDirectory(path) {
     new Directory(path).create({ intermediates: true, idempotent: true });

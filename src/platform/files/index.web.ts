@@ -1,4 +1,4 @@
-import type { FileService } from './types';
+import { checkEntryName, type FileService, type LocalFile } from './types';
 
 export { fileNameOf } from './types';
 export type { FileService, LocalFile } from './types';
@@ -33,11 +33,16 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
   return (await directory(segments, false)).getFileHandle(name, { create });
 }
 
+/** The picked File itself, or what its blob: address holds. */
+async function blobOf(file: LocalFile): Promise<Blob> {
+  return file.blob ?? (await fetch(file.uri)).blob();
+}
+
 export const files: FileService = {
   async readBytes(file) {
-    const blob = file.blob ?? (await (await fetch(file.uri)).blob());
-    return new Uint8Array(await blob.arrayBuffer());
+    return new Uint8Array(await (await blobOf(file)).arrayBuffer());
   },
+  readContents: blobOf,
   async documentsDirectory() {
     await directory(segmentsOf(DOCUMENTS), true);
     return DOCUMENTS;
@@ -45,6 +50,9 @@ export const files: FileService = {
   async temporaryDirectory() {
     await directory(segmentsOf(TEMPORARY), true);
     return TEMPORARY;
+  },
+  childPath(directory, name) {
+    return `${directory}/${checkEntryName(name)}`;
   },
   async createDirectory(path) {
     await directory(segmentsOf(path), true);

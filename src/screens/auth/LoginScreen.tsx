@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -25,6 +25,9 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  // The lines under the fields describe them to screen readers.
+  const emailHelpId = useId();
+  const passwordHelpId = useId();
 
   async function login() {
     const found = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
@@ -66,10 +69,12 @@ export function LoginScreen() {
               textContentType="emailAddress"
               left={fieldIcon('email-outline')}
               error={errors.email !== null}
+              aria-invalid={errors.email !== null}
+              aria-describedby={errors.email !== null ? emailHelpId : undefined}
               accessibilityLabel="Email"
               testID="login-email"
             />
-            <HelperText type="error" visible={errors.email !== null}>
+            <HelperText type="error" visible={errors.email !== null} id={emailHelpId}>
               {errors.email ?? ''}
             </HelperText>
             <TextInput
@@ -90,10 +95,16 @@ export function LoginScreen() {
                 />
               }
               error={errors.password !== null}
+              aria-invalid={errors.password !== null}
+              aria-describedby={passwordHelpId}
               accessibilityLabel="Password"
               testID="login-password"
             />
-            <HelperText type={errors.password !== null ? 'error' : 'info'} visible>
+            <HelperText
+              type={errors.password !== null ? 'error' : 'info'}
+              visible
+              id={passwordHelpId}
+            >
               {errors.password ?? 'Minimum 6 characters'}
             </HelperText>
             <Button

@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
 import type { InventoryItem } from '../../models/engagement';
 import { describeError } from '../../models/errorText';
 import { ApiService } from '../../services/api';
+import { AppDialog } from '../../ui/AppDialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { fieldIcon, Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { useLoadedList } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { InventoryCard } from './InventoryCard';
 import {
   emptyInventoryTexts,
@@ -56,46 +57,47 @@ function StockDialog({
 }) {
   const [text, setText] = useState(String(item.stockQuantity));
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="inventory-stock-dialog">
-        <Dialog.Title>Update Stock - {item.name}</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            mode="outlined"
-            label="Stock Quantity"
-            accessibilityLabel="Stock Quantity"
-            value={text}
-            onChangeText={setText}
-            keyboardType="number-pad"
-            left={fieldIcon('package-variant')}
-          />
-          <View style={styles.info}>
-            {item.previousStock !== null ? (
-              <View style={styles.infoRow}>
-                <Icon name="history" size={16} color="#1565C0" />
-                <Text style={styles.infoText}>Previous stock: {item.previousStock} units</Text>
-              </View>
-            ) : null}
+    <AppDialog
+      title={`Update Stock - ${item.name}`}
+      onDismiss={onCancel}
+      testID="inventory-stock-dialog"
+    >
+      <Dialog.Content style={styles.dialogContent}>
+        <TextInput
+          mode="outlined"
+          label="Stock Quantity"
+          accessibilityLabel="Stock Quantity"
+          value={text}
+          onChangeText={setText}
+          keyboardType="number-pad"
+          left={fieldIcon('package-variant')}
+        />
+        <View style={styles.info}>
+          {item.previousStock !== null ? (
             <View style={styles.infoRow}>
-              <Icon name="info" size={16} color="#1565C0" />
-              <Text style={styles.infoText}>Current stock: {item.stockQuantity} units</Text>
+              <Icon name="history" size={16} color="#1565C0" />
+              <Text style={styles.infoText}>Previous stock: {item.previousStock} units</Text>
             </View>
+          ) : null}
+          <View style={styles.infoRow}>
+            <Icon name="info" size={16} color="#1565C0" />
+            <Text style={styles.infoText}>Current stock: {item.stockQuantity} units</Text>
           </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button
-            onPress={() => {
-              const stock = parseNewStock(text);
-              if (stock === null) showNotice('Please enter a valid stock quantity');
-              else onUpdate(stock);
-            }}
-          >
-            Update
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Cancel</Button>
+        <Button
+          onPress={() => {
+            const stock = parseNewStock(text);
+            if (stock === null) showNotice('Please enter a valid stock quantity');
+            else onUpdate(stock);
+          }}
+        >
+          Update
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -188,8 +190,7 @@ export function InventoryScreen() {
                 <InventoryCard item={item} onToggle={onToggle} onUpdate={onUpdate} />
               )}
               contentContainerStyle={styles.list}
-              initialNumToRender={8}
-              windowSize={9}
+              {...LONG_LIST_WINDOW}
               refreshControl={
                 <RefreshControl refreshing={false} onRefresh={() => void loadInventory()} />
               }
@@ -219,7 +220,6 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
   summaryTitle: { fontSize: 12, color: '#616161', textAlign: 'center' },
   list: { paddingVertical: 6 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
   dialogContent: { gap: 10 },
   info: { backgroundColor: '#E3F2FD', borderRadius: 8, padding: 10, gap: 4 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { Button, Dialog, List } from 'react-native-paper';
 
 import type { CustomerOrder } from '../../models/orders';
+import { AppDialog } from '../../ui/AppDialog';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon } from '../../ui/icons';
 
@@ -15,24 +16,21 @@ export function CancelOrderDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onKeep} style={styles.dialog} testID="cancel-order-dialog">
-        <Dialog.Title>Cancel Order</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.text}>Are you sure you want to cancel this order?</Text>
-          <Text style={[styles.text, styles.gap, styles.bold]}>Order #{order.orderId}</Text>
-          <Text style={styles.text}>Customer: {order.customerName}</Text>
-          <Text style={styles.text}>Product: {order.productName}</Text>
-          <Text style={[styles.warning, styles.gap]}>This action cannot be undone.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onKeep}>Keep Order</Button>
-          <Button mode="contained" buttonColor="#C62828" textColor="#FFFFFF" onPress={onConfirm}>
-            Cancel Order
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Cancel Order" onDismiss={onKeep} testID="cancel-order-dialog">
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.text}>Are you sure you want to cancel this order?</Text>
+        <Text style={[styles.text, styles.gap, styles.bold]}>Order #{order.orderId}</Text>
+        <Text style={styles.text}>Customer: {order.customerName}</Text>
+        <Text style={styles.text}>Product: {order.productName}</Text>
+        <Text style={[styles.warning, styles.gap]}>This action cannot be undone.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onKeep}>Keep Order</Button>
+        <Button mode="contained" buttonColor="#C62828" textColor="#FFFFFF" onPress={onConfirm}>
+          Cancel Order
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -44,40 +42,37 @@ export function ContactCustomerDialog({
   onClose: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="contact-customer-dialog">
-        <Dialog.Title>Contact Customer</Dialog.Title>
-        <Dialog.Content style={styles.list}>
-          <List.Item
-            title={order.customerPhone}
-            description="Call customer"
-            left={() => (
-              <View style={styles.itemIcon}>
-                <Icon name="phone" color="#2E7D32" />
-              </View>
-            )}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={`Call customer ${order.customerPhone}`}
-          />
-          <List.Item
-            title={order.customerEmail}
-            description="Send email"
-            left={() => (
-              <View style={styles.itemIcon}>
-                <Icon name="email" color="#1565C0" />
-              </View>
-            )}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={`Send email ${order.customerEmail}`}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Close</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Contact Customer" onDismiss={onClose} testID="contact-customer-dialog">
+      <Dialog.Content style={styles.list}>
+        <List.Item
+          title={order.customerPhone}
+          description="Call customer"
+          left={() => (
+            <View style={styles.itemIcon}>
+              <Icon name="phone" color="#2E7D32" />
+            </View>
+          )}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={`Call customer ${order.customerPhone}`}
+        />
+        <List.Item
+          title={order.customerEmail}
+          description="Send email"
+          left={() => (
+            <View style={styles.itemIcon}>
+              <Icon name="email" color="#1565C0" />
+            </View>
+          )}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={`Send email ${order.customerEmail}`}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>Close</Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -126,7 +121,6 @@ export function InvoiceOptionsSheet({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
   content: { gap: 2 },
   list: { paddingHorizontal: 8 },
   text: { fontSize: 15, color: '#212121' },

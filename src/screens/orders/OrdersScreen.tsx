@@ -9,7 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { showError, showSuccess } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { useLoadedList } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
 import { emptyStateTexts, filterOrders, STATUS_TABS } from './orderFilter';
@@ -127,9 +127,7 @@ export function OrdersScreen() {
           renderItem={renderItem}
           extraData={expanded}
           contentContainerStyle={styles.list}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={9}
+          {...LONG_LIST_WINDOW}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />}
         />
       )}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import type { ShopkeeperProduct } from '../../models/product';
+import { AppDialog } from '../../ui/AppDialog';
 import { parseStockQuantity } from './productRules';
 
 export function DeleteProductDialog({
@@ -15,20 +16,17 @@ export function DeleteProductDialog({
   onDelete: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="delete-product-dialog">
-        <Dialog.Title>Delete Product</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{`Are you sure you want to delete "${product.name}"?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button textColor="#C62828" onPress={onDelete}>
-            Delete
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Delete Product" onDismiss={onCancel} testID="delete-product-dialog">
+      <Dialog.Content>
+        <Text style={styles.text}>{`Are you sure you want to delete "${product.name}"?`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Cancel</Button>
+        <Button textColor="#C62828" onPress={onDelete}>
+          Delete
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -44,37 +42,33 @@ export function UpdateStockDialog({
 }) {
   const [text, setText] = useState(String(product.stock));
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="update-stock-dialog">
-        <Dialog.Title>Update Stock</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label="Stock Quantity"
-            value={text}
-            onChangeText={setText}
-            keyboardType="number-pad"
-            accessibilityLabel="Stock Quantity"
-            autoFocus
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button
-            onPress={() => {
-              const stock = parseStockQuantity(text);
-              if (stock !== null) onUpdate(stock);
-            }}
-          >
-            Update
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Update Stock" onDismiss={onCancel} testID="update-stock-dialog">
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label="Stock Quantity"
+          value={text}
+          onChangeText={setText}
+          keyboardType="number-pad"
+          accessibilityLabel="Stock Quantity"
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Cancel</Button>
+        <Button
+          onPress={() => {
+            const stock = parseStockQuantity(text);
+            if (stock !== null) onUpdate(stock);
+          }}
+        >
+          Update
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
   text: { fontSize: 15, color: '#212121' },
 });

@@ -10,7 +10,7 @@ import { BlueAppBar } from '../../ui/BlueAppBar';
 import { EmptyState } from '../../ui/EmptyState';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { useLoadedList } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { openForResult } from '../../navigation/results';
 import { BRAND_BLUE } from '../../ui/theme';
 import { ProductCard, type ProductCardActions } from './ProductCard';
@@ -156,9 +156,7 @@ export function ProductsScreen() {
           renderItem={renderItem}
           extraData={menuFor}
           contentContainerStyle={styles.list}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={9}
+          {...LONG_LIST_WINDOW}
           refreshControl={
             <RefreshControl refreshing={false} onRefresh={() => void loadProducts()} />
           }

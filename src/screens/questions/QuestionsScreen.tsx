@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
 import type { ProductQuestion } from '../../models/engagement';
 import { describeError } from '../../models/errorText';
 import { ApiService } from '../../services/api';
+import { AppDialog } from '../../ui/AppDialog';
 import { showError, showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useLoadedList } from '../../ui/useLoadedList';
@@ -52,36 +53,33 @@ function AnswerDialog({
 }) {
   const [answer, setAnswer] = useState('');
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="answer-dialog">
-        <Dialog.Title>Answer Question</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <Text style={styles.bold}>Product: {question.productName}</Text>
-          <Text style={styles.text}>Q: {question.question}</Text>
-          <TextInput
-            mode="outlined"
-            label="Your Answer"
-            accessibilityLabel="Your Answer"
-            value={answer}
-            onChangeText={setAnswer}
-            multiline
-            numberOfLines={4}
-            style={styles.answerField}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button
-            onPress={() => {
-              const trimmed = answer.trim();
-              if (trimmed !== '') onSubmit(trimmed);
-            }}
-          >
-            Submit
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="Answer Question" onDismiss={onCancel} testID="answer-dialog">
+      <Dialog.Content style={styles.dialogContent}>
+        <Text style={styles.bold}>Product: {question.productName}</Text>
+        <Text style={styles.text}>Q: {question.question}</Text>
+        <TextInput
+          mode="outlined"
+          label="Your Answer"
+          accessibilityLabel="Your Answer"
+          value={answer}
+          onChangeText={setAnswer}
+          multiline
+          numberOfLines={4}
+          style={styles.answerField}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Cancel</Button>
+        <Button
+          onPress={() => {
+            const trimmed = answer.trim();
+            if (trimmed !== '') onSubmit(trimmed);
+          }}
+        >
+          Submit
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -161,7 +159,6 @@ const styles = StyleSheet.create({
   questionBox: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
   question: { fontSize: 15, color: '#212121' },
   answerButton: { alignSelf: 'flex-start', marginTop: 4 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
   dialogContent: { gap: 8 },
   bold: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
   text: { fontSize: 15, color: '#212121' },

@@ -3,19 +3,20 @@
 import { ApiConfig } from '../../config/apiConfig';
 import { describeError } from '../../models/errorText';
 import {
+  decodeList,
   doubleText,
   expectArray,
-  expectObject,
   isJsonObject,
   jsonObject,
   parseJson,
   stringifyJson,
   type JsonValue,
+  type ListShape,
 } from '../../models/json';
 import { ShopkeeperProduct } from '../../models/product';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
 import { loadToken, logFailure, send } from './core';
-import type { MultipartPart } from './multipart';
+import { contentsSize, type FileContents, type MultipartPart } from './multipart';
 
 /** The largest picture a new product may carry, in bytes. */
 export const MAX_IMAGE_BYTES = 10485760;
@@ -37,9 +38,18 @@ export async function getProducts(): Promise<ShopkeeperProduct[]> {
     answer.discard();
     return [];
   }
-  return expectArray(await answer.json(), 'The products answer').map((item) =>
-    ShopkeeperProduct.fromJson(expectObject(item, 'A product')),
-  );
+  return answer.records(PRODUCT_LIST);
+}
+
+const PRODUCT_LIST: ListShape<ShopkeeperProduct> = {
+  what: 'The products answer',
+  itemWhat: 'A product',
+  decodeItem: ShopkeeperProduct.fromJson,
+};
+
+/** The products answer as records, in the server's order; one bad row fails the whole list. */
+export function decodeProducts(body: JsonValue): ShopkeeperProduct[] {
+  return decodeList(body, PRODUCT_LIST);
 }
 
 /** The marketplace's categories with their subcategories; asked without the seller's token. */
@@ -53,7 +63,12 @@ export async function getCategories(): Promise<readonly JsonValue[]> {
     answer.discard();
     return [];
   }
-  return expectArray(await answer.json(), 'The categories answer');
+  return decodeCategories(await answer.json());
+}
+
+/** The categories answer: an array, its elements read as objects where the screens use them. */
+export function decodeCategories(body: JsonValue): readonly JsonValue[] {
+  return expectArray(body, 'The categories answer');
 }
 
 function specificationsText(specifications: readonly Specification[]): string {
@@ -67,7 +82,7 @@ function specificationsText(specifications: readonly Specification[]): string {
   );
 }
 
-function imagePart(file: LocalFile, bytes: Uint8Array): MultipartPart {
+function imagePart(file: LocalFile, bytes: FileContents): MultipartPart {
   return {
     name: 'images',
     fileName: fileNameOf(file),
@@ -106,8 +121,9 @@ export async function addProduct(
       parts.push({ name: 'specifications', value: specificationsText(specifications) });
     }
     for (const [index, file] of (images ?? []).entries()) {
-      const bytes = await files.readBytes(file);
-      if (bytes.length > MAX_IMAGE_BYTES) {
+      // In a browser the picture stays in its File; only its size is looked at here.
+      const bytes = await files.readContents(file);
+      if (contentsSize(bytes) > MAX_IMAGE_BYTES) {
         return {
           success: false,
           error: `Image ${index + 1} too large. Maximum size is 10MB per image.`,
@@ -189,7 +205,7 @@ export async function updateProduct(
       parts.push({ name: 'specifications', value: specificationsText(specifications) });
     }
     for (const address of removedImages) parts.push({ name: 'removed_images', value: address });
-    for (const file of images ?? []) parts.push(imagePart(file, await files.readBytes(file)));
+    for (const file of images ?? []) parts.push(imagePart(file, await files.readContents(file)));
     const answer = await send({
       method: 'PUT',
       url: ApiConfig.productDetail(id),

@@ -1,7 +1,13 @@
 // What every call to the marketplace shares: the seller's token, the standard headers, and
 // the one function through which every request is sent and its answer decoded.
 
-import { parseJson, stringifyJson, type JsonValue } from '../../models/json';
+import {
+  decodeJsonList,
+  parseJson,
+  stringifyJson,
+  type JsonValue,
+  type ListShape,
+} from '../../models/json';
 import { debugLog } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
 import { decodeBody } from './charset';
@@ -91,6 +97,11 @@ export class Answer {
     return parseJson(await this.text());
   }
 
+  /** The body as a list answer's records: the same as decodeList over json(), sooner. */
+  async records<T>(shape: ListShape<T>): Promise<T[]> {
+    return decodeJsonList(await this.text(), shape);
+  }
+
   /** Lets go of a body that the call does not read. */
   discard(): void {
     this.response.body?.cancel().catch(() => undefined);
@@ -106,7 +117,7 @@ export async function send(spec: RequestSpec): Promise<Answer> {
   if (spec.withToken && !spec.tokenLoaded) await loadToken();
   const body = spec.body ?? { kind: 'none' };
   let headers: Record<string, string>;
-  let payload: string | Uint8Array | undefined;
+  let payload: string | Uint8Array | Blob | undefined;
   switch (body.kind) {
     case 'none':
       headers = getHeaders({ includeAuth: spec.withToken });

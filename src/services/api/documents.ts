@@ -15,7 +15,12 @@ export async function getDocuments(): Promise<readonly JsonValue[] | null> {
     answer.discard();
     return null;
   }
-  return expectArray(await answer.json(), 'The documents answer');
+  return decodeDocuments(await answer.json());
+}
+
+/** The documents answer: an array, its elements read as objects by the documents screen. */
+export function decodeDocuments(body: JsonValue): readonly JsonValue[] {
+  return expectArray(body, 'The documents answer');
 }
 
 /** Sends the documents for verification; true exactly when the server answers 201. */

@@ -3,7 +3,15 @@
 import { ApiConfig } from '../../config/apiConfig';
 import { InventoryItem, ProductQuestion } from '../../models/engagement';
 import { describeError } from '../../models/errorText';
-import { expectArray, expectObject, jsonObject, type JsonObject } from '../../models/json';
+import {
+  decodeList,
+  expectArray,
+  expectObject,
+  jsonObject,
+  type JsonObject,
+  type JsonValue,
+  type ListShape,
+} from '../../models/json';
 import { loadToken, logFailure, send } from './core';
 
 /** Every inventory row, in the server's order; empty for another status. Errors pass on. */
@@ -17,9 +25,18 @@ export async function getInventory(): Promise<InventoryItem[]> {
     answer.discard();
     return [];
   }
-  return expectArray(await answer.json(), 'The inventory answer').map((item) =>
-    InventoryItem.fromJson(expectObject(item, 'An inventory row')),
-  );
+  return answer.records(INVENTORY_LIST);
+}
+
+const INVENTORY_LIST: ListShape<InventoryItem> = {
+  what: 'The inventory answer',
+  itemWhat: 'An inventory row',
+  decodeItem: InventoryItem.fromJson,
+};
+
+/** The inventory answer as records, in the server's order; one bad row fails the whole list. */
+export function decodeInventory(body: JsonValue): InventoryItem[] {
+  return decodeList(body, INVENTORY_LIST);
 }
 
 /** The unanswered questions; empty for another status or any failure (logged). */
@@ -36,13 +53,22 @@ export async function getProductQuestions(): Promise<ProductQuestion[]> {
       answer.discard();
       return [];
     }
-    return expectArray(await answer.json(), 'The questions answer').map((item) =>
-      ProductQuestion.fromJson(expectObject(item, 'A question')),
-    );
+    return await answer.records(QUESTION_LIST);
   } catch (error) {
     logFailure('Error fetching questions: ', describeError(error));
     return [];
   }
+}
+
+const QUESTION_LIST: ListShape<ProductQuestion> = {
+  what: 'The questions answer',
+  itemWhat: 'A question',
+  decodeItem: ProductQuestion.fromJson,
+};
+
+/** The questions answer as records, in the server's order; one bad question fails them all. */
+export function decodeQuestions(body: JsonValue): ProductQuestion[] {
+  return decodeList(body, QUESTION_LIST);
 }
 
 /** Sends an answer; true exactly when the server answers 200. Failures are logged. */
@@ -78,11 +104,14 @@ export async function getProductReviews(): Promise<JsonObject[]> {
       answer.discard();
       return [];
     }
-    return expectArray(await answer.json(), 'The reviews answer').map((item) =>
-      expectObject(item, 'A review'),
-    );
+    return decodeReviews(await answer.json());
   } catch (error) {
     logFailure('Error fetching reviews: ', describeError(error));
     return [];
   }
+}
+
+/** The reviews answer: an array of objects, as the server sends them. */
+export function decodeReviews(body: JsonValue): JsonObject[] {
+  return expectArray(body, 'The reviews answer').map((item) => expectObject(item, 'A review'));
 }

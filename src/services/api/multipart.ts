@@ -1,4 +1,10 @@
-// multipart/form-data bodies, assembled as bytes so every platform sends the same parts.
+// multipart/form-data bodies, assembled by the app so every platform sends the same parts.
+
+/**
+ * A file's contents: its bytes, or in a browser the Blob (a picked File) that holds them, so
+ * that large pictures travel without ever being copied into script memory.
+ */
+export type FileContents = Uint8Array | Blob;
 
 export type MultipartPart =
   | { readonly name: string; readonly value: string }
@@ -6,8 +12,23 @@ export type MultipartPart =
       readonly name: string;
       readonly fileName: string;
       readonly contentType: string;
+      readonly bytes: FileContents;
+    };
+
+/** A part whose contents, if any, are bytes in hand. */
+export type BytesPart =
+  | { readonly name: string; readonly value: string }
+  | {
+      readonly name: string;
+      readonly fileName: string;
+      readonly contentType: string;
       readonly bytes: Uint8Array;
     };
+
+/** The size of a file's contents in bytes. */
+export function contentsSize(contents: FileContents): number {
+  return ArrayBuffer.isView(contents) ? contents.byteLength : contents.size;
+}
 
 const encoder = new TextEncoder();
 
@@ -25,13 +46,25 @@ function randomBoundary(): string {
   return `----VantiloFormBoundary${hex}`;
 }
 
-/** The body bytes and the Content-Type (with its boundary) of a multipart/form-data request. */
-export function encodeMultipart(parts: readonly MultipartPart[]): {
+/**
+ * The body and the Content-Type (with its boundary) of a multipart/form-data request. The body
+ * is the bytes themselves when every part is text or bytes; when a part is a Blob it is a Blob
+ * made of the same pieces, which the browser streams from the files it refers to.
+ */
+export function encodeMultipart(parts: readonly BytesPart[]): {
   body: Uint8Array;
+  contentType: string;
+};
+export function encodeMultipart(parts: readonly MultipartPart[]): {
+  body: Uint8Array | Blob;
+  contentType: string;
+};
+export function encodeMultipart(parts: readonly MultipartPart[]): {
+  body: Uint8Array | Blob;
   contentType: string;
 } {
   const boundary = randomBoundary();
-  const chunks: Uint8Array[] = [];
+  const chunks: FileContents[] = [];
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.name)}"`;
     if ('bytes' in part) {
@@ -46,11 +79,17 @@ export function encodeMultipart(parts: readonly MultipartPart[]): {
     }
   }
   chunks.push(encoder.encode(`--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
+  const contentType = `multipart/form-data; boundary=${boundary}`;
+  // Byte arrays may come from another realm (a test's runtime), so they are told by isView.
+  if (chunks.some((chunk) => !ArrayBuffer.isView(chunk))) {
+    return { body: new Blob(chunks as BlobPart[]), contentType };
+  }
+  const bytes = chunks as Uint8Array[];
+  const body = new Uint8Array(bytes.reduce((sum, c) => sum + c.length, 0));
   let at = 0;
-  for (const c of chunks) {
+  for (const c of bytes) {
     body.set(c, at);
     at += c.length;
   }
-  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+  return { body, contentType };
 }

@@ -1,7 +1,14 @@
 // The dashboard's figures, the customers' orders, cancellation and invoices.
 
 import { ApiConfig, pathSegment } from '../../config/apiConfig';
-import { expectArray, expectObject, jsonObject, type JsonObject } from '../../models/json';
+import {
+  decodeList,
+  expectObject,
+  jsonObject,
+  type JsonObject,
+  type JsonValue,
+  type ListShape,
+} from '../../models/json';
 import { CustomerOrder } from '../../models/orders';
 import { files } from '../../platform/files';
 import { loadToken, send } from './core';
@@ -36,9 +43,18 @@ export async function getCustomerOrders(): Promise<CustomerOrder[]> {
     answer.discard();
     return [];
   }
-  return expectArray(await answer.json(), 'The orders answer').map((item) =>
-    CustomerOrder.fromJson(expectObject(item, 'An order')),
-  );
+  return answer.records(ORDER_LIST);
+}
+
+const ORDER_LIST: ListShape<CustomerOrder> = {
+  what: 'The orders answer',
+  itemWhat: 'An order',
+  decodeItem: CustomerOrder.fromJson,
+};
+
+/** The orders answer as records, in the server's order; one bad line fails the whole list. */
+export function decodeCustomerOrders(body: JsonValue): CustomerOrder[] {
+  return decodeList(body, ORDER_LIST);
 }
 
 /** Cancels an order line; true exactly when the server answers 200. */
@@ -88,9 +104,9 @@ async function fetchInvoice(id: string): Promise<Uint8Array | null> {
 /** Keeps the bytes in the invoices folder of the documents directory; false on any failure. */
 async function saveInvoiceToFile(bytes: Uint8Array, fileName: string): Promise<boolean> {
   try {
-    const folder = `${await files.documentsDirectory()}/${INVOICES_FOLDER}`;
+    const folder = files.childPath(await files.documentsDirectory(), INVOICES_FOLDER);
     await files.createDirectory(folder);
-    await files.writeFile(`${folder}/${fileName}`, bytes);
+    await files.writeFile(files.childPath(folder, fileName), bytes);
     return true;
   } catch {
     return false;
@@ -120,7 +136,7 @@ export async function viewInvoice(id: string): Promise<string | null> {
     const name = `Pellumo_Invoice_${fileNamePart(id)}_view.pdf`;
     const bytes = await fetchInvoice(id);
     if (bytes === null) return null;
-    const path = `${await files.temporaryDirectory()}/${name}`;
+    const path = files.childPath(await files.temporaryDirectory(), name);
     await files.writeFile(path, bytes);
     await files.openInViewer(path, PDF);
     return path;

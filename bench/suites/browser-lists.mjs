@@ -1,0 +1,266 @@
+// Long lists in the web build: orders (10,000 lines), products (2,000 with thumbnails) and
+// inventory (10,000 rows), each measured side by side with the seeded shop's short lists in the
+// same run. Times the tap on the dashboard's quick action to the first card on screen; counts
+// the cards mounted at once; takes the longest main-thread task while scrolling to the end and
+// switching tabs; and compares the JS heap after the long and the short order list.
+//
+//   BENCH_BROWSER_RUNS=n   measured rounds per list (default 5, after one warm-up round)
+import { ratioRow, writeRows } from '../lib/rows.mjs';
+import { median } from '../lib/stats.mjs';
+import {
+  buildAppFor,
+  cleanUp,
+  heapAfterGc,
+  launchBrowser,
+  newPage,
+  scratchDir,
+  signIn,
+  startMarketplace,
+  tenth,
+} from './browser/harness.mjs';
+
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
+const WARMUP = 1;
+const MEMORY_RUNS = 3;
+const MOST_MOUNTED = 60;
+const LONGEST_TASK_MS = 200;
+
+// The seeded shop has 24 order lines and 12 product rows; the long lists top them up.
+const SEEDED_ORDER_LINES = 24;
+const SEEDED_PRODUCTS = 12;
+const ports = { short: 18601, long: 18602, catalogue: 18603 };
+const shops = {
+  short: { env: {} },
+  long: {
+    env: {
+      VANTILO_EXTRA_ORDERS: String(10_000 - SEEDED_ORDER_LINES),
+      VANTILO_EXTRA_PRODUCTS: String(10_000 - SEEDED_PRODUCTS),
+    },
+  },
+  catalogue: { env: { VANTILO_EXTRA_PRODUCTS: String(2_000 - SEEDED_PRODUCTS) } },
+};
+
+const LISTS = [
+  {
+    key: 'orders',
+    label: '10,000 orders',
+    action: 'Orders',
+    card: '[aria-label^="Order #"]',
+    long: 'long',
+    tabs: ['Pending', 'Processing', 'Shipped', 'Delivered', 'Cancelled', 'All'],
+  },
+  {
+    key: 'products',
+    label: '2,000 products with thumbnails',
+    action: 'Products',
+    card: '[aria-label^="More options for "]',
+    long: 'catalogue',
+    tabs: [],
+  },
+  {
+    key: 'inventory',
+    label: '10,000 inventory rows',
+    action: 'Inventory',
+    card: '[aria-label^="Update stock of "]',
+    long: 'long',
+    tabs: ['In Stock', 'Low Stock', 'Out of Stock', 'All'],
+  },
+];
+
+/** Taps a dashboard quick action; resolves with the ms to the first card on screen. */
+async function openList(page, list) {
+  await page.evaluate((selector) => {
+    window.__bench.countMounted(selector);
+    window.__bench.armPressTimer(selector);
+  }, list.card);
+  await page.getByRole('button', { name: list.action, exact: true }).click();
+  return page.evaluate(() => window.__bench.pressTimer);
+}
+
+/**
+ * Scrolls the list to its end in jumps and small steps, waiting for each window of cards, then
+ * taps every tab. Resolves with the longest task (ms) of that stretch.
+ */
+async function scrollAndSwitchTabs(page, list) {
+  const startedAt = await page.evaluate(() => performance.now());
+  await page.evaluate(async (selector) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const settle = async (ms) => {
+      await frame();
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    };
+    const first = document.querySelector(selector);
+    let scroller = first?.parentElement ?? null;
+    while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller === null) throw new Error('no scrolling list found');
+    // A finger's worth of scrolling first, a frame at a time.
+    for (let i = 0; i < 30; i++) {
+      scroller.scrollTop += 120;
+      await frame();
+    }
+    // Then long flings across the whole list, each waiting for its cards.
+    for (let i = 1; i <= 40; i++) {
+      scroller.scrollTop = (scroller.scrollHeight * i) / 40;
+      await settle(60);
+    }
+    // The end, until the list stops growing under it.
+    let lastHeight = -1;
+    for (let i = 0; i < 50 && scroller.scrollHeight !== lastHeight; i++) {
+      lastHeight = scroller.scrollHeight;
+      scroller.scrollTop = scroller.scrollHeight;
+      await settle(150);
+    }
+  }, list.card);
+  for (const tab of list.tabs) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate((from) => {
+    window.__bench.mounted.running = false;
+    const tasks = window.__bench.longTasks.filter((task) => task.start >= from);
+    return {
+      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+      mounted: window.__bench.mounted.most,
+      noLongTasks: window.__bench.noLongTasks === true,
+    };
+  }, startedAt);
+}
+
+async function measureLists(browser, origins) {
+  const rows = [];
+  for (const list of LISTS) {
+    const samples = { short: [], long: [] };
+    const scrolling = { short: [], long: [] };
+    for (let round = 0; round < WARMUP + RUNS; round++) {
+      const order = round % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
+      for (const size of order) {
+        const shop = size === 'short' ? 'short' : list.long;
+        const { context, page, errors } = await newPage(browser, origins[shop]);
+        try {
+          await signIn(page);
+          const ms = await openList(page, list);
+          const run = await scrollAndSwitchTabs(page, list);
+          if (run.noLongTasks) throw new Error('this Chromium reports no long tasks');
+          if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+          if (round >= WARMUP) {
+            samples[size].push(ms);
+            scrolling[size].push(run);
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    const short = median(samples.short);
+    const long = median(samples.long);
+    const longest = scrolling.long.map((run) => run.longest);
+    const mounted = scrolling.long.map((run) => run.mounted);
+    console.log(`${list.key}: first card ${tenth(long)} ms vs ${tenth(short)} ms`, {
+      longest,
+      mounted,
+    });
+    rows.push(
+      ratioRow({
+        target: '2. long lists',
+        name: `${list.key}: tap to first card, ${list.label} vs the seeded shop`,
+        measured: long,
+        baseline: short,
+        limit: 2,
+        detail: `medians of ${RUNS}; long ${samples.long.map(tenth).join(', ')} ms; short ${samples.short.map(tenth).join(', ')} ms`,
+      }),
+      ratioRow({
+        target: '2. long lists',
+        name: `${list.key}: most cards mounted at once, ${list.label} (budget ${MOST_MOUNTED})`,
+        measured: median(mounted),
+        baseline: MOST_MOUNTED,
+        unit: 'cards',
+        limit: 1,
+        detail: `per run ${mounted.join(', ')}; short list ${scrolling.short.map((r) => r.mounted).join(', ')}`,
+      }),
+      ratioRow({
+        target: '2. long lists',
+        name: `${list.key}: longest task scrolling to the end${list.tabs.length ? ' and switching tabs' : ''}, ${list.label} (budget ${LONGEST_TASK_MS} ms)`,
+        measured: median(longest),
+        baseline: LONGEST_TASK_MS,
+        limit: 1,
+        detail: `per run ${longest.map(tenth).join(', ')} ms (worst ${tenth(Math.max(...longest))}); short list ${scrolling.short.map((r) => tenth(r.longest)).join(', ')} ms`,
+      }),
+    );
+  }
+  return rows;
+}
+
+/** The orders answer's size in bytes and the JS heap after the list is open. */
+async function heapWithOrders(origin) {
+  const browser = await launchBrowser();
+  try {
+    const { page, errors } = await newPage(browser, origin);
+    await signIn(page);
+    const answer = page.waitForResponse((r) => r.url().includes('/shopkeeper/customer-orders/'));
+    await openList(page, LISTS[0]);
+    const body = await (await answer).body();
+    await page.waitForTimeout(1000);
+    const heap = await heapAfterGc(page);
+    if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+    return { bodyBytes: body.length, ...heap };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureMemory(origins) {
+  const runs = { short: [], long: [] };
+  for (let round = 0; round < MEMORY_RUNS; round++) {
+    const order = round % 2 === 0 ? ['short', 'long'] : ['long', 'short'];
+    for (const size of order) runs[size].push(await heapWithOrders(origins[size]));
+  }
+  const heap = (size) => median(runs[size].map((run) => run.jsHeapUsed));
+  const backing = (size) => median(runs[size].map((run) => run.backingStore));
+  const bodyBytes = runs.long[0].bodyBytes;
+  const grown = heap('long') - heap('short');
+  const mib = (bytes) => `${tenth(bytes / 2 ** 20)} MiB`;
+  console.log(
+    `orders heap: ${mib(heap('long'))} vs ${mib(heap('short'))}, answer ${mib(bodyBytes)}`,
+  );
+  return [
+    ratioRow({
+      target: '3. memory',
+      name: 'JS heap after the 10,000-order list minus after the seeded list, vs 3 × the answer body',
+      measured: grown,
+      baseline: 3 * bodyBytes,
+      unit: 'bytes',
+      limit: 1,
+      detail:
+        `heap (after forced GC, medians of ${MEMORY_RUNS}) ${mib(heap('long'))} vs ${mib(heap('short'))}; ` +
+        `answer ${mib(bodyBytes)}; growth is ${tenth(grown / bodyBytes)} × the answer; ` +
+        `array-buffer store ${mib(backing('long'))} vs ${mib(backing('short'))}`,
+    }),
+  ];
+}
+
+const scratch = scratchDir('bench-lists');
+const servers = [];
+try {
+  const origins = {};
+  for (const [shop, port] of Object.entries(ports)) {
+    const webDir = buildAppFor(port, `${scratch}/web-${shop}`);
+    servers.push(await startMarketplace({ port, webDir, env: shops[shop].env }));
+    origins[shop] = `http://127.0.0.1:${port}`;
+  }
+  const browser = await launchBrowser();
+  let rows;
+  try {
+    rows = await measureLists(browser, origins);
+  } finally {
+    await browser.close();
+  }
+  rows.push(...(await measureMemory(origins)));
+  writeRows(rows);
+} finally {
+  for (const server of servers) await server.stop();
+  cleanUp(scratch);
+}

@@ -1,0 +1,309 @@
+import * as fc from 'fast-check';
+
+import { InventoryItem } from '../engagement';
+import {
+  decodeJsonList,
+  decodeList,
+  isJsonArray,
+  isJsonObject,
+  JsonNumber,
+  parseJson,
+  parseJsonFast,
+  read,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+  type ListShape,
+} from '../json';
+import { CustomerOrder } from '../orders';
+import { ShopkeeperProduct } from '../product';
+
+// Node's fs and path, for reading the corpus; the modules under test use neither.
+const fs = jest.requireActual('fs') as typeof import('fs');
+const path = jest.requireActual('path') as typeof import('path');
+
+/** A plain structure for deep comparison: numbers by lexeme, objects as ordered pairs. */
+type Plain = null | boolean | string | { num: string } | Plain[] | { members: [string, Plain][] };
+
+function plain(v: JsonValue): Plain {
+  if (v instanceof JsonNumber) return { num: v.lexeme };
+  if (isJsonArray(v)) return v.map(plain);
+  if (isJsonObject(v)) return { members: [...v].map(([k, x]): [string, Plain] => [k, plain(x)]) };
+  return v;
+}
+
+/** What a decoding gives: its result, or the error's class and message. */
+function outcome<T>(run: () => T): { value: T } | { error: string } {
+  try {
+    return { value: run() };
+  } catch (e) {
+    const error = e as Error;
+    return { error: `${error.name}: ${error.message}` };
+  }
+}
+
+/** Every member read through the typed readers as well as get and iteration. */
+function everyReading(o: JsonObject): unknown {
+  return [...o.keys()].map((key) => {
+    const v = o.get(key);
+    const attempt = <T>(f: () => T) => outcome(f);
+    return {
+      key,
+      has: o.has(key),
+      text: read.idText(o, key),
+      int: attempt(() => read.optionalInt(o, key)),
+      double: attempt(() => read.optionalDouble(o, key)),
+      plain: v === undefined ? 'missing' : plain(v),
+      kind: v === undefined ? 'missing' : textForm(v),
+    };
+  });
+}
+
+const READ_ALL: ListShape<unknown> = {
+  what: 'The list',
+  itemWhat: 'An item',
+  decodeItem: everyReading,
+};
+
+describe('parseJsonFast gives the tree parseJson gives', () => {
+  it.each<[string, string]>([
+    ['whole and fractional lexemes', '[12,12.0,1E2,1e2,-0,-0.0,0.5e-3,-1.25E+7,499.5,1299.0]'],
+    [
+      'integers past 2^53 stay exact',
+      '{"id":9007199254740993,"big":-123456789012345678901234567890}',
+    ],
+    ['integers at the edge of the exact ones', '[99999999,-9999999,100000000,-10000000,0]'],
+    [
+      'decimals at the edge of the exact ones',
+      '[0.000001,0.0000001,1234567.1234567,12345678.5,1234567.12345678,-0.5,0.1,0.30000000000000004]',
+    ],
+    ['a repeated name keeps the first place and the last value', '{"a":1,"b":2.50,"a":3.0}'],
+    ['__proto__ is an ordinary member', '{"__proto__":{"polluted":1.0},"constructor":"x"}'],
+    ['members named like inherited methods', '{"toString":1,"hasOwnProperty":null}'],
+    ['escapes and quotes in strings', String.raw`{"a\"b":"c\\\"d\u00e9\ud800","e":"\\"}`],
+    ['nested lists of objects', '[{"a":[{"b":[1.5,{"c":-0}]}]},[],{},[[]]]'],
+    ['an empty list', '[ ]'],
+    ['a top-level number', ' 1.50 '],
+    ['a top-level string', '"12.0"'],
+    ['blanks around tokens', ' \t\r\n[ 1.0 ,\n{ "k" : [ 2e1 ] } , true ]\r\n '],
+    ['markers cannot be forged by large integers', '[100000000,100000001,1.5,100000000]'],
+  ])('%s', (_, text) => {
+    const quick = parseJsonFast(text);
+    expect(quick).toBeDefined();
+    expect(plain(quick as JsonValue)).toEqual(plain(parseJson(text)));
+  });
+
+  it.each<[string, string]>([
+    ['integer-like names, which JSON.parse would list first', '{"b":1,"2":2,"1":3}'],
+    ['names that start with a digit', '[{"1x":1}]'],
+    ['a text nested deeper than the fast path goes', '['.repeat(500) + ']'.repeat(500)],
+  ])('leaves to the reader %s', (_, text) => {
+    expect(parseJsonFast(text)).toBeUndefined();
+    expect(plain(parseJson(text))).toBeDefined();
+  });
+
+  it('shows its objects as maps that behave as the reader’s', () => {
+    const view = (parseJsonFast('[{"a":1.0,"b":[2],"c":{"d":null}}]') as JsonValue[])[0];
+    const tree = (parseJson('[{"a":1.0,"b":[2],"c":{"d":null}}]') as JsonValue[])[0];
+    if (!isJsonObject(view) || !isJsonObject(tree)) throw new Error('expected objects');
+    expect(view.has('b')).toBe(true);
+    expect(view.has('toString')).toBe(false);
+    expect(view.get('toString')).toBeUndefined();
+    expect(view.size).toBe(tree.size);
+    expect([...view.keys()]).toEqual([...tree.keys()]);
+    const seen: string[] = [];
+    view.forEach((value, key) => seen.push(`${key}=${textForm(value)}`));
+    expect(seen).toEqual(['a=1.0', 'b=[2]', 'c={d: null}']);
+  });
+
+  describe('on the JSONTestSuite corpus', () => {
+    const dir = path.resolve(__dirname, '../../../../shared/data/JSONTestSuite/test_parsing');
+    const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json'));
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const texts = files.flatMap((file): [string, string][] => {
+      try {
+        return [[file, decoder.decode(fs.readFileSync(path.join(dir, file)))]];
+      } catch {
+        return [];
+      }
+    });
+
+    it.each(texts)(
+      '%s: accepts only what the reader accepts, as the reader reads it',
+      (_, text) => {
+        const reference = outcome(() => plain(parseJson(text)));
+        const quick = parseJsonFast(text);
+        if ('error' in reference) expect(quick).toBeUndefined();
+        else if (quick !== undefined) expect(plain(quick)).toEqual(reference.value);
+      },
+    );
+
+    it.each(texts)('%s: decodeJsonList ends as decodeList over parseJson', (_, text) => {
+      expect(outcome(() => decodeJsonList(text, READ_ALL))).toEqual(
+        outcome(() => decodeList(parseJson(text), READ_ALL)),
+      );
+    });
+  });
+});
+
+describe('decodeJsonList gives the records and errors of decodeList over parseJson', () => {
+  const ORDERS: ListShape<CustomerOrder> = {
+    what: 'The orders answer',
+    itemWhat: 'An order',
+    decodeItem: CustomerOrder.fromJson,
+  };
+  const PRODUCTS: ListShape<ShopkeeperProduct> = {
+    what: 'The products answer',
+    itemWhat: 'A product',
+    decodeItem: ShopkeeperProduct.fromJson,
+  };
+  const INVENTORY: ListShape<InventoryItem> = {
+    what: 'The inventory answer',
+    itemWhat: 'An inventory row',
+    decodeItem: InventoryItem.fromJson,
+  };
+  const order = (members: string) =>
+    `{"id":7,"order_id":3,"created_at":"2026-12-01T10:15:00Z","shipping_address":{"city":"Pune"}${members}}`;
+  const row = (members: string) =>
+    `{"id":1,"product_id":2,"name":"Atta","stock_quantity":5,"price":99.5,"is_available":true,"status":"In Stock"${members}}`;
+
+  it.each<[string, ListShape<unknown>, string]>([
+    [
+      'orders with whole prices written 1299.0',
+      ORDERS,
+      `[${order(',"price":1299.0,"total":"2598.00"')}]`,
+    ],
+    ['an id of 12.0 reads as its lexeme', ORDERS, `[${order(',"id":12.0,"order_id":1e2')}]`],
+    ['a 64-bit order number stays exact', ORDERS, `[${order(',"order_id":9007199254740993')}]`],
+    [
+      'a quantity of 2.0 fails the list',
+      ORDERS,
+      `[${order(',"quantity":2')},${order(',"quantity":2.0')}]`,
+    ],
+    ['a quantity as text fails the list', ORDERS, `[${order(',"quantity":"2"')}]`],
+    ['a quantity of 2.5 fails the list', ORDERS, `[${order(',"quantity":2.5')}]`],
+    ['an id of 0.25 reads as its lexeme', ORDERS, `[${order(',"id":0.25,"price":0.000001')}]`],
+    ['-0 as price and id', ORDERS, `[${order(',"id":-0,"price":-0,"total":-0.0')}]`],
+    ['a repeated name takes its last value', ORDERS, `[${order(',"price":1.5,"price":2.50')}]`],
+    [
+      'a __proto__ member is ignored by the record',
+      ORDERS,
+      `[${order(',"__proto__":{"price":5}')}]`,
+    ],
+    ['an element that is not an object', ORDERS, `[${order('')},3]`],
+    ['a body that is not an array', ORDERS, `{"orders":[${order('')}]}`],
+    ['an empty list', ORDERS, '[]'],
+    ['a cut-off list', ORDERS, `[${order('')},${order('')}`.slice(0, -5)],
+    ['a fault in the last of many elements', ORDERS, `[${Array(130).fill(order('')).join(',')},{]`],
+    [
+      'products with images and prices as numbers',
+      PRODUCTS,
+      '[{"id":9007199254740993,"name":"Rice","price":720.0,"final_price":649.50,"stock":null,"stock_quantity":7,"images":[{"image":"a.png"}],"variant_id":3,"rating":"4.6","score":92.5}]',
+    ],
+    [
+      'a variant id of 3.0 fails the products',
+      PRODUCTS,
+      '[{"id":1,"name":"Rice","variant_id":3.0}]',
+    ],
+    ['inventory with a stock of 12.0', INVENTORY, `[${row(',"stock_quantity":12.0')}]`],
+    [
+      'inventory with previous stock past 2^53',
+      INVENTORY,
+      `[${row(',"previous_stock":18446744073709551615')}]`,
+    ],
+    ['inventory rows named with digits', INVENTORY, `[${row(',"9":1')},${row('')}]`],
+  ])('%s', (_, shape, text) => {
+    const reference = outcome(() => decodeList(parseJson(text), shape));
+    expect(outcome(() => decodeJsonList(text, shape))).toEqual(reference);
+  });
+
+  it('reads a long list of whole prices by way of JSON.parse, with the reader’s records', () => {
+    const text = `[${Array.from({ length: 200 }, (_, i) => order(`,"price":${i}.0`)).join(',')}]`;
+    expect(parseJsonFast(text)).toBeDefined();
+    const records = decodeJsonList(text, ORDERS);
+    expect(records.map((r) => r.price)).toEqual(Array.from({ length: 200 }, (_, i) => i));
+    expect(records).toEqual(decodeList(parseJson(text), ORDERS));
+  });
+
+  it('leaves the text to the reader when Object.prototype has gained a member', () => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    prototype.price = '5';
+    try {
+      const text = `[${order('')}]`;
+      expect(parseJsonFast(text)).toBeUndefined();
+      expect(decodeJsonList(text, ORDERS)).toEqual(decodeList(parseJson(text), ORDERS));
+    } finally {
+      delete prototype.price;
+    }
+  });
+});
+
+describe('decodeJsonList against decodeList over parseJson, on generated lists', () => {
+  const LEXEMES = ['0', '-0', '12', '12.0', '1e2', '1E+2', '-0.0', '499.5', '1299.0', '2.50'];
+  const lexeme = fc.oneof(
+    fc.constantFrom(...LEXEMES),
+    fc.integer().map(String),
+    fc.bigInt({ min: -(1n << 70n), max: 1n << 70n }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+  );
+  const name = fc.oneof(
+    fc.constantFrom('id', 'price', 'a', '__proto__', 'toString', 'x y', 'é'),
+    fc.string({ maxLength: 6 }),
+  );
+  const scalar = fc.oneof(
+    lexeme,
+    fc.constantFrom('null', 'true', 'false'),
+    fc.string({ maxLength: 8 }).map((s) => JSON.stringify(s)),
+  );
+  const { value } = fc.letrec<{ value: string; object: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      scalar,
+      tie('object'),
+      fc.array(tie('value'), { maxLength: 3 }).map((items) => `[${items.join(',')}]`),
+    ),
+    object: fc
+      .array(fc.tuple(name, tie('value')), { maxLength: 5 })
+      .map((pairs) => `{${pairs.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+  }));
+  const list = fc
+    .array(
+      fc.oneof(
+        { weight: 5, arbitrary: value.filter((v) => v.startsWith('{')) },
+        { weight: 1, arbitrary: value },
+      ),
+      {
+        maxLength: 80,
+      },
+    )
+    .map((items) => `[${items.join(',')}]`);
+
+  it('gives the same outcome for every list', () => {
+    fc.assert(
+      fc.property(list, (text) => {
+        expect(outcome(() => decodeJsonList(text, READ_ALL))).toEqual(
+          outcome(() => decodeList(parseJson(text), READ_ALL)),
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives the same outcome for lists cut or changed in one place', () => {
+    fc.assert(
+      fc.property(
+        list,
+        fc.nat(),
+        fc.constantFrom('', ',', ']', '}', '"', '1.', '-', ' ', '0', 'e', '.', '\\', ':'),
+        (text, at, put) => {
+          const cut = at % (text.length + 1);
+          const changed = text.slice(0, cut) + put + text.slice(cut + 1);
+          expect(outcome(() => decodeJsonList(changed, READ_ALL))).toEqual(
+            outcome(() => decodeList(parseJson(changed), READ_ALL)),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
