@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { installErrorHandler, sendNotFound } from './errors';
 import { FaultQueue, installFaultHook } from './faults';
 import { installJsonParser } from './json-body';
+import { ListAnswers } from './listAnswers';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
 import { registerRoutes } from './routes/index';
 import { hostForUrl, type Settings } from './settings';
@@ -44,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const tokens = new TokenStore();
   const faults = options.testControl ? new FaultQueue() : null;
+  const lists = new ListAnswers();
 
   const publicOrigin = (): string => {
     if (options.publicOrigin !== null) return options.publicOrigin;
@@ -57,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     tokens,
     media,
+    lists,
     faults,
     publicOrigin,
     mediaUrl: (collection, name) => `${publicOrigin()}/media/${collection}/${name}`,
@@ -77,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Faults come first so they hit every request, matched by a route or not.
   if (faults !== null) installFaultHook(app, faults);
 
+  lists.install(app);
   installErrorHandler(app);
   installJsonParser(app);
   await app.register(fastifyMultipart, {

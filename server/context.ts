@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { TokenStore } from './auth';
 import type { FaultQueue } from './faults';
+import type { ListAnswers } from './listAnswers';
 import type { MediaCollection, MediaStore } from './media';
 import type { Settings } from './settings';
 import type { SellerRecord, Store } from './store';
@@ -12,6 +13,8 @@ export interface AppContext {
   readonly store: Store;
   readonly tokens: TokenStore;
   readonly media: MediaStore;
+  /** The long list answers, kept between changes. */
+  readonly lists: ListAnswers;
   /** Present only when the test control is on. */
   readonly faults: FaultQueue | null;
   /** The origin absolute URLs are built from, without a trailing slash. */

@@ -218,9 +218,11 @@ function picturesToRemove(
 export const catalogueRoutes: RouteModule = (app, ctx) => {
   app.get('/api/categories/seller/', async () => ctx.store.categories().map(categoryJson));
 
-  app.get(PRODUCTS, async (request) => {
+  app.get(PRODUCTS, async (request, reply) => {
     const seller = ctx.authenticate(request);
-    return ctx.store.products(seller.id).map((product) => productJson(product, ctx));
+    return ctx.lists.send(reply, `products ${seller.id}`, () =>
+      ctx.store.products(seller.id).map((product) => productJson(product, ctx)),
+    );
   });
 
   app.post(PRODUCTS, async (request, reply) => {

@@ -12,9 +12,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The seller's stock: one row per catalogue row, in the catalogue's order. */
 export const inventoryRoutes: RouteModule = (app, ctx) => {
-  app.get('/api/shopkeeper/inventory/', async (request) => {
+  app.get('/api/shopkeeper/inventory/', async (request, reply) => {
     const seller = ctx.authenticate(request);
-    return ctx.store.products(seller.id).map(inventoryRowJson);
+    return ctx.lists.send(reply, `inventory ${seller.id}`, () =>
+      ctx.store.products(seller.id).map(inventoryRowJson),
+    );
   });
 
   app.patch<{ Params: ProductParams }>(

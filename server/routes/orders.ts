@@ -20,9 +20,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export const orderRoutes: RouteModule = (app, ctx) => {
-  app.get('/api/shopkeeper/customer-orders/', async (request) => {
+  app.get('/api/shopkeeper/customer-orders/', async (request, reply) => {
     const seller = ctx.authenticate(request);
-    return ctx.store.orderLines(seller.id).map(orderLineJson);
+    return ctx.lists.send(reply, `orders ${seller.id}`, () =>
+      ctx.store.orderLines(seller.id).map(orderLineJson),
+    );
   });
 
   app.patch<{ Params: LineParams }>('/api/shopkeeper/order-items/:id/cancel/', async (request) => {

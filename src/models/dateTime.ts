@@ -111,10 +111,18 @@ function parseUsualForm(text: string): DateTime | undefined {
     else if (digits === 2) millis *= 10;
   }
 
+  // From year 100 on, the Date constructor and Date.UTC read the fields as given; they take
+  // years 0-99 for 1900-1999, and those go the slower way of parseAnyForm's setters.
+  const fullYear = year >= 100;
   if (at === length) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millis);
+    let local: Date;
+    if (fullYear) {
+      local = new Date(year, month - 1, day, hour, minute, second, millis);
+    } else {
+      local = new Date(2000, 0, 1);
+      local.setFullYear(year, month - 1, day);
+      local.setHours(hour, minute, second, millis);
+    }
     return Number.isNaN(local.getTime()) ? undefined : { isUtc: false, value: local };
   }
   let offset = 0;
@@ -130,10 +138,15 @@ function parseUsualForm(text: string): DateTime | undefined {
   } else {
     return undefined;
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  const time = utc.getTime() - offset;
+  let time: number;
+  if (fullYear) {
+    time = Date.UTC(year, month - 1, day, hour, minute, second, millis) - offset;
+  } else {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millis);
+    time = utc.getTime() - offset;
+  }
   return Math.abs(time) <= MAX_TIME ? { isUtc: true, value: new UTCDate(time) } : undefined;
 }
 

@@ -5,7 +5,7 @@
 
 import { parseIsoDateTime, type DateTime } from './dateTime';
 import { JsonFormatError } from './formatError';
-import { memberOf, parseJsonList, parseJsonViews, type Numbers } from './jsonFastPath';
+import { memberOf, ObjectView, parseJsonList, parseJsonViews, type Numbers } from './jsonFastPath';
 
 export { JsonFormatError } from './formatError';
 
@@ -550,8 +550,11 @@ export function jsonObject(
   return new Map(Object.entries(entries));
 }
 
+/** The quick path's objects (jsonFastPath.ts), which are read-only maps but no Map. */
+const View = ObjectView;
+
 export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
-  return v instanceof Map;
+  return v instanceof Map || v instanceof View;
 }
 
 export function isJsonArray(v: JsonValue | undefined): v is readonly JsonValue[] {

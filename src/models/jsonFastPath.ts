@@ -129,7 +129,12 @@ function scan(text: string): Scan | undefined {
       }
       i = end + 1;
     } else if (c === COLON) {
-      if (lastString >= 0 && isDigit(text.charCodeAt(lastString + 1))) return undefined;
+      // JSON.parse lists integer-like names first: a name that starts with a digit, or with
+      // an escape that may stand for one ("\u0031"), is left to the reader.
+      if (lastString >= 0) {
+        const first = text.charCodeAt(lastString + 1);
+        if (isDigit(first) || first === BACKSLASH) return undefined;
+      }
       i++;
     } else if (c === COMMA) {
       if (depth === 1 && elements !== undefined) {
@@ -137,8 +142,10 @@ function scan(text: string): Scan | undefined {
         elements.ends.push(i);
         elements.starts.push(i + 1);
         elements.before.push(found.starts.length);
+        i++;
+      } else {
+        i = skipPlainMembers(text, i + 1);
       }
-      i = skipPlainMembers(text, i + 1);
     } else if (c === MINUS || isDigit(c)) {
       const start = i;
       if (c === MINUS) i++;
@@ -229,14 +236,19 @@ function scan(text: string): Scan | undefined {
 }
 
 /**
- * Members that hold nothing the scan must note, each followed by a comma: a name that does
- * not start with a digit, and a string without escapes, a literal or an exact number. Most
- * members of an answer are such, and the pattern passes over them faster than the loop.
+ * Members that hold nothing the scan must note: a name that does not start with a digit, and
+ * a string without escapes, a literal or an exact number; each followed by a comma, and the
+ * last one by the '}' that ends the object (which the pattern leaves to the loop). Most
+ * members of an answer are such, and the pattern passes over them far faster than the loop.
  * It takes no blanks, brackets or braces, so the scan's depth stays right; and since a member
  * lies inside an object, the commas it takes never end an element of the array text.
  */
-const PLAIN_MEMBERS =
-  /(?:"[^"\\0-9][^"\\]*":(?:"[^"\\]*"|null|true|false|0|-?[1-9][0-9]{0,6}|-?[1-9][0-9]{0,6}\.[0-9]{0,6}[1-9]|-?0\.[0-9]{0,4}[1-9]),)*/y;
+const PLAIN_MEMBERS = (() => {
+  const member =
+    '"[^"\\\\0-9][^"\\\\]*":(?:"[^"\\\\]*"|null|true|false|0|-?[1-9][0-9]{0,6}|' +
+    '-?[1-9][0-9]{0,6}\\.[0-9]{0,6}[1-9]|-?0\\.[0-9]{0,4}[1-9])';
+  return new RegExp(`(?:${member},)*(?:${member}(?=\\}))?`, 'y');
+})();
 
 function skipPlainMembers(text: string, from: number): number {
   PLAIN_MEMBERS.lastIndex = from;
@@ -368,13 +380,18 @@ class ArrayText {
 }
 
 /**
- * One of JSON.parse's objects, seen as a JSON object. Looking up a member reads the object
- * itself; everything else (size, iteration, changes) first copies the members into the map.
- * Every look-up of a member that is an object or array gives a new view of it.
+ * One of JSON.parse's objects, seen as a JSON object: a read-only map over the object's own
+ * members. Looking up a member reads the object itself; size and iteration first copy the
+ * members, in their order, into a map of their own. Every look-up of a member that is an
+ * object or array gives a new view of it.
+ *
+ * The view is no Map itself (isJsonObject knows it): a list of 10,000 records would otherwise
+ * build 10,000 empty hash tables that no decoder ever fills.
  */
-class ObjectView extends Map<string, JsonValue> {
+export class ObjectView implements ReadonlyMap<string, JsonValue> {
   private members: Record<string, unknown> | undefined;
   private pending: ArrayText | undefined;
+  private copied: Map<string, JsonValue> | undefined;
   private readonly index: number;
   private readonly source: Source;
 
@@ -384,7 +401,6 @@ class ObjectView extends Map<string, JsonValue> {
     pending?: ArrayText,
     index = 0,
   ) {
-    super();
     this.members = members;
     this.source = source;
     this.pending = pending;
@@ -392,16 +408,15 @@ class ObjectView extends Map<string, JsonValue> {
   }
 
   /** The object's members, parsing them first if they wait in an array text. */
-  settle(): Record<string, unknown> | undefined {
+  settle(): Record<string, unknown> {
     const pending = this.pending;
-    if (pending === undefined) return this.members;
+    if (pending === undefined) return this.members as Record<string, unknown>;
     this.pending = undefined;
     return (this.members = pending.parsed(this.index) as Record<string, unknown>);
   }
 
-  override get(key: string): JsonValue | undefined {
-    const members = this.pending === undefined ? this.members : this.settle();
-    if (members === undefined) return super.get(key);
+  get(key: string): JsonValue | undefined {
+    const members = this.pending === undefined ? this.members! : this.settle();
     const v = members[key];
     // Only methods and __proto__ are inherited (see inheritsOnlyMethods).
     if (v === undefined || typeof v === 'function') return undefined;
@@ -414,73 +429,52 @@ class ObjectView extends Map<string, JsonValue> {
    * JS number, whose String() is its lexeme (see memberOf).
    */
   member(key: string): JsonValue | number | undefined {
-    const members = this.pending === undefined ? this.members : this.settle();
-    if (members === undefined) return super.get(key);
+    const members = this.pending === undefined ? this.members! : this.settle();
     const v = members[key];
     if (typeof v === 'number' && v < MARKER_BASE) return v;
+    if (typeof v === 'string') return v;
     if (v === undefined || typeof v === 'function') return undefined;
     if (key === '__proto__' && !hasOwn.call(members, key)) return undefined;
     return lift(v, this.source);
   }
 
-  override has(key: string): boolean {
+  has(key: string): boolean {
+    return hasOwn.call(this.settle(), key);
+  }
+
+  /** The members as a map, copied once. */
+  private map(): Map<string, JsonValue> {
+    if (this.copied !== undefined) return this.copied;
     const members = this.settle();
-    return members === undefined ? super.has(key) : hasOwn.call(members, key);
+    const map = new Map<string, JsonValue>();
+    for (const key of Object.keys(members)) map.set(key, lift(members[key], this.source));
+    return (this.copied = map);
   }
 
-  /** Copies the members into the map, once. */
-  private filled(): void {
-    const members = this.settle();
-    if (members === undefined) return;
-    this.members = undefined;
-    for (const key of Object.keys(members)) super.set(key, lift(members[key], this.source));
+  get size(): number {
+    return Object.keys(this.settle()).length;
   }
 
-  override get size(): number {
-    this.filled();
-    return super.size;
-  }
-
-  override set(key: string, value: JsonValue): this {
-    this.filled();
-    return super.set(key, value);
-  }
-
-  override delete(key: string): boolean {
-    this.filled();
-    return super.delete(key);
-  }
-
-  override clear(): void {
-    this.settle();
-    this.members = undefined;
-    super.clear();
-  }
-
-  override forEach(
-    callback: (value: JsonValue, key: string, map: Map<string, JsonValue>) => void,
+  forEach(
+    callback: (value: JsonValue, key: string, map: ReadonlyMap<string, JsonValue>) => void,
     thisArg?: unknown,
   ): void {
-    this.filled();
-    super.forEach(callback, thisArg);
+    this.map().forEach((value, key) => callback.call(thisArg, value, key, this));
   }
 
-  override keys(): MapIterator<string> {
-    this.filled();
-    return super.keys();
+  keys(): MapIterator<string> {
+    return this.map().keys();
   }
 
-  override values(): MapIterator<JsonValue> {
-    this.filled();
-    return super.values();
+  values(): MapIterator<JsonValue> {
+    return this.map().values();
   }
 
-  override entries(): MapIterator<[string, JsonValue]> {
-    this.filled();
-    return super.entries();
+  entries(): MapIterator<[string, JsonValue]> {
+    return this.map().entries();
   }
 
-  override [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
     return this.entries();
   }
 }

@@ -1,5 +1,13 @@
 import { amountOf, readAmount } from './amount';
-import { isJsonArray, isJsonObject, read, textForm, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonArray,
+  isJsonObject,
+  memberText,
+  read,
+  readMember,
+  type JsonObject,
+  type Member,
+} from './json';
 
 /** One row of the seller's catalogue: a product, or one variant of a product. */
 export type ShopkeeperProduct = {
@@ -37,61 +45,57 @@ export type ShopkeeperProduct = {
   readonly approvalStatus: string;
 };
 
-const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
+// Members are read with readMember, which hands the numbers of the quick decoding over as
+// they are, without first making a JSON number of each.
+const present = (v: Member): v is NonNullable<Member> => v !== undefined && v !== null;
 
 /**
  * The pictures: the "image" members of the "images" list, else the single "image". A fault
  * in either gives no pictures at all; it never fails the product.
  */
 function picturesOf(json: JsonObject): readonly string[] {
-  try {
-    const list = json.get('images');
-    if (present(list)) {
-      if (!isJsonArray(list)) throw new Error('"images" is not a list');
-      if (list.length > 0) {
-        return list.map((entry) => {
-          const address = isJsonObject(entry) ? entry.get('image') : undefined;
-          if (typeof address !== 'string') throw new Error('an image without an address');
-          return address;
-        });
+  const list = readMember(json, 'images');
+  if (present(list)) {
+    if (typeof list === 'number' || !isJsonArray(list)) return [];
+    if (list.length > 0) {
+      const addresses: string[] = [];
+      for (const entry of list) {
+        const address = isJsonObject(entry) ? readMember(entry, 'image') : undefined;
+        if (typeof address !== 'string') return [];
+        addresses.push(address);
       }
+      return addresses;
     }
-    const single = json.get('image');
-    if (!present(single)) return [];
-    if (typeof single !== 'string') throw new Error('"image" is not text');
-    return [single];
-  } catch {
-    return [];
   }
+  const single = readMember(json, 'image');
+  if (!present(single)) return [];
+  return typeof single === 'string' ? [single] : [];
 }
 
-/** The text form of the first of the keys that is present and not null. */
-function firstPresent(json: JsonObject, keys: readonly string[]): JsonValue | undefined {
-  for (const key of keys) {
-    const value = json.get(key);
-    if (present(value)) return value;
-  }
-  return undefined;
+/** The first of the two members that is present and not null. */
+function firstPresent(json: JsonObject, first: string, second: string): Member {
+  const value = readMember(json, first);
+  return present(value) ? value : readMember(json, second);
 }
 
 export const ShopkeeperProduct = {
   fromJson(json: JsonObject): ShopkeeperProduct {
     const images = picturesOf(json);
-    const productRef = firstPresent(json, ['product_id', 'product']);
-    const stockKey = present(json.get('stock')) ? 'stock' : 'stock_quantity';
-    const modelNumber = json.get('model_number');
-    const finalPrice = firstPresent(json, ['final_price', 'price']);
+    const productRef = firstPresent(json, 'product_id', 'product');
+    const stockKey = present(readMember(json, 'stock')) ? 'stock' : 'stock_quantity';
+    const modelNumber = readMember(json, 'model_number');
+    const finalPrice = firstPresent(json, 'final_price', 'price');
     return {
       id: read.idText(json, 'id'),
-      productId: textForm(productRef ?? json.get('id')),
+      productId: memberText(present(productRef) ? productRef : readMember(json, 'id')),
       name: read.requiredText(json, 'name'),
-      modelNumber: present(modelNumber) ? textForm(modelNumber) : null,
+      modelNumber: present(modelNumber) ? memberText(modelNumber) : null,
       variantId: read.optionalInt(json, 'variant_id'),
       variantName: read.optionalText(json, 'variant_name'),
       sku: read.optionalText(json, 'sku'),
       price: readAmount.orZero(json, 'price'),
       discountPrice: readAmount.optional(json, 'discount_price'),
-      finalPrice: finalPrice === undefined ? null : amountOf(finalPrice),
+      finalPrice: present(finalPrice) ? amountOf(finalPrice) : null,
       description: read.optionalText(json, 'description'),
       categoryId: read.optionalInt(json, 'category_id'),
       category: read.optionalText(json, 'category'),

@@ -96,6 +96,7 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
   it.each<[string, string]>([
     ['integer-like names, which JSON.parse would list first', '{"b":1,"2":2,"1":3}'],
     ['names that start with a digit', '[{"1x":1}]'],
+    ['names that start with an escaped digit', String.raw`{"b":1,"\u0031":2}`],
     ['a text nested deeper than the fast path goes', '['.repeat(500) + ']'.repeat(500)],
   ])('leaves to the reader %s', (_, text) => {
     expect(parseJsonFast(text)).toBeUndefined();
