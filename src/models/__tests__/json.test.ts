@@ -18,20 +18,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json';
-
-// Node's fs and path, for reading the corpus; the modules under test use neither.
-const fs = jest.requireActual('fs') as typeof import('fs');
-const path = jest.requireActual('path') as typeof import('path');
-
-/** A plain structure for deep comparison: numbers by lexeme, objects as ordered pairs. */
-type Plain = null | boolean | string | { num: string } | Plain[] | { members: [string, Plain][] };
-
-function plain(v: JsonValue): Plain {
-  if (v instanceof JsonNumber) return { num: v.lexeme };
-  if (isJsonArray(v)) return v.map(plain);
-  if (isJsonObject(v)) return { members: [...v].map(([k, x]): [string, Plain] => [k, plain(x)]) };
-  return v;
-}
+import { corpusBytes, corpusFiles, plain, type Plain } from '../../../test/jsonCorpus';
 
 const num = (lexeme: string): Plain => ({ num: lexeme });
 const members = (...pairs: [string, Plain][]): Plain => ({ members: pairs });
@@ -49,11 +36,7 @@ function thrown(run: () => unknown): JsonFormatError {
 }
 
 describe('parseJson on the JSONTestSuite corpus', () => {
-  const dir = path.resolve(__dirname, '../../../../shared/data/JSONTestSuite/test_parsing');
-  if (!fs.existsSync(dir)) {
-    throw new Error(`JSONTestSuite corpus not found at ${dir}`);
-  }
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json'));
+  const files = corpusFiles();
   const group = (prefix: string) => files.filter((f) => f.startsWith(prefix));
 
   // The app decodes response bytes strictly, keeping a BOM so the parser sees (and refuses) it.
@@ -67,7 +50,7 @@ describe('parseJson on the JSONTestSuite corpus', () => {
   function attempt(file: string): Attempt {
     let text: string;
     try {
-      text = decoder.decode(fs.readFileSync(path.join(dir, file)));
+      text = decoder.decode(corpusBytes(file));
     } catch {
       return { kind: 'undecodable' };
     }

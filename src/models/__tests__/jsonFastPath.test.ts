@@ -4,9 +4,7 @@ import { InventoryItem } from '../engagement';
 import {
   decodeJsonList,
   decodeList,
-  isJsonArray,
   isJsonObject,
-  JsonNumber,
   parseJson,
   parseJsonFast,
   read,
@@ -15,22 +13,9 @@ import {
   type JsonValue,
   type ListShape,
 } from '../json';
+import { corpusBytes, corpusFiles, plain } from '../../../test/jsonCorpus';
 import { CustomerOrder } from '../orders';
 import { ShopkeeperProduct } from '../product';
-
-// Node's fs and path, for reading the corpus; the modules under test use neither.
-const fs = jest.requireActual('fs') as typeof import('fs');
-const path = jest.requireActual('path') as typeof import('path');
-
-/** A plain structure for deep comparison: numbers by lexeme, objects as ordered pairs. */
-type Plain = null | boolean | string | { num: string } | Plain[] | { members: [string, Plain][] };
-
-function plain(v: JsonValue): Plain {
-  if (v instanceof JsonNumber) return { num: v.lexeme };
-  if (isJsonArray(v)) return v.map(plain);
-  if (isJsonObject(v)) return { members: [...v].map(([k, x]): [string, Plain] => [k, plain(x)]) };
-  return v;
-}
 
 /** What a decoding gives: its result, or the error's class and message. */
 function outcome<T>(run: () => T): { value: T } | { error: string } {
@@ -118,12 +103,11 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
   });
 
   describe('on the JSONTestSuite corpus', () => {
-    const dir = path.resolve(__dirname, '../../../../shared/data/JSONTestSuite/test_parsing');
-    const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json'));
+    const files = corpusFiles();
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     const texts = files.flatMap((file): [string, string][] => {
       try {
-        return [[file, decoder.decode(fs.readFileSync(path.join(dir, file)))]];
+        return [[file, decoder.decode(corpusBytes(file))]];
       } catch {
         return [];
       }

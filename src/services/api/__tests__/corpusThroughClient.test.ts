@@ -4,22 +4,14 @@
 // rejection unhandled; a thrown error must carry a message a notice can show.
 
 import { deviceState } from '../../../../test/device';
+import { corpusBytes, corpusFiles } from '../../../../test/jsonCorpus';
 import { withTestServer, type Reply } from '../../../../test/testServer';
 import { isJsonArray, isJsonObject, parseJson, type JsonValue } from '../../../models/json';
 import { ApiService } from '../index';
 
-// Node's fs and path, for reading the corpus; the modules under test use neither.
-const fs = jest.requireActual('fs') as typeof import('fs');
-const path = jest.requireActual('path') as typeof import('path');
-
 const server = withTestServer();
 
-const CORPUS = path.resolve(__dirname, '../../../../../shared/data/JSONTestSuite/test_parsing');
-if (!fs.existsSync(CORPUS)) throw new Error(`JSONTestSuite corpus not found at ${CORPUS}`);
-const FILES = fs
-  .readdirSync(CORPUS)
-  .filter((f) => f.endsWith('.json'))
-  .sort();
+const FILES = corpusFiles();
 
 const PREFIXES = ['y_', 'n_', 'i_'] as const;
 type Prefix = (typeof PREFIXES)[number];
@@ -170,7 +162,7 @@ describe.each(PREFIXES)('the %s files of the corpus', (prefix) => {
   const files = FILES.filter((f) => f.startsWith(prefix));
 
   it.each(files)('%s ends each call by its rule', async (file) => {
-    const bytes = fs.readFileSync(path.join(CORPUS, file));
+    const bytes = corpusBytes(file);
     const reading = referenceReading(bytes);
     const key = `${prefix} ${reading.kind}`;
     readings.set(key, (readings.get(key) ?? 0) + 1);
