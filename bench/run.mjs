@@ -2,8 +2,9 @@
 // gathers their rows into bench/results.json and a table. Targets that do not hold are reported,
 // not treated as errors: the run exits 0 unless the runner itself cannot work.
 //
-// A suite is a file bench/suites/*.mjs (run with node) or *.ts (run with node --import tsx). It
-// gets BENCH_OUT, a path where it writes a JSON array of rows
+// A suite is a file bench/suites/*.mjs, run with node, or *.ts, first bundled with esbuild into
+// one module, as the app's own code runs in its bundle (no module loader between the modules),
+// and then run with node. It gets BENCH_OUT, a path where it writes a JSON array of rows
 //   { target, name, measured, baseline, unit, ratio, limit, holds, detail? }
 // A suite that exits with an error, or writes no valid rows, shows as one failed row.
 //
@@ -18,6 +19,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import esbuild from 'esbuild';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.dirname(benchDir);
@@ -39,16 +42,33 @@ if (suites.length === 0) {
 }
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'vantilo-bench-'));
+
+/** The suite and everything it imports, bundled into one module in the scratch folder. */
+function bundle(suite) {
+  const outfile = path.join(scratch, suite.replace(/\.ts$/, '.mjs'));
+  esbuild.buildSync({
+    entryPoints: [path.join(suitesDir, suite)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: `node${process.versions.node.split('.')[0]}`,
+    logLevel: 'warning',
+    // Bundled CommonJS dependencies may call require.
+    banner: {
+      js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+    },
+  });
+  return outfile;
+}
 const rows = [];
 const suiteRuns = [];
 try {
   for (const suite of suites) {
     const out = path.join(scratch, `${suite}.json`);
-    const args = suite.endsWith('.ts')
-      ? ['--import', 'tsx', path.join(suitesDir, suite)]
-      : [path.join(suitesDir, suite)];
     console.log(`\n▶ ${suite}`);
     const started = Date.now();
+    const args = [suite.endsWith('.ts') ? bundle(suite) : path.join(suitesDir, suite)];
     const run = spawnSync(process.execPath, args, {
       cwd: rootDir,
       stdio: 'inherit',

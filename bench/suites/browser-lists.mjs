@@ -2,7 +2,9 @@
 // inventory (10,000 rows), each measured side by side with the seeded shop's short lists in the
 // same run. Times the tap on the dashboard's quick action to the first card on screen; counts
 // the cards mounted at once; takes the longest main-thread task while scrolling to the end and
-// switching tabs; and compares the JS heap after the long and the short order list.
+// switching tabs; and compares the JS heap after the long and the short order list. A last row
+// gives the floor under the orders' first card: the seeded shop's whole path plus what a bare
+// fetch and JSON.parse of the long answer take beyond the short one's.
 //
 //   BENCH_BROWSER_RUNS=n   measured rounds per list (default 5, after one warm-up round)
 import { ratioRow, writeRows } from '../lib/rows.mjs';
@@ -130,8 +132,29 @@ async function scrollAndSwitchTabs(page, list) {
   }, startedAt);
 }
 
+/**
+ * The least any load of the whole answer takes: the ms from sending the orders request to
+ * JSON.parse's value of its body, with the token the app sent, as the median of a few reads.
+ */
+async function bareOrdersRead(page, token) {
+  return page.evaluate(async (authorization) => {
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      const answer = await fetch('/api/shopkeeper/customer-orders/', {
+        headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      });
+      JSON.parse(new TextDecoder().decode(await answer.arrayBuffer()));
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[2];
+  }, token);
+}
+
 async function measureLists(browser, origins) {
   const rows = [];
+  const bareReads = { short: [], long: [] };
+  let ordersShort = NaN;
   for (const list of LISTS) {
     const samples = { short: [], long: [] };
     const scrolling = { short: [], long: [] };
@@ -140,6 +163,10 @@ async function measureLists(browser, origins) {
       for (const size of order) {
         const shop = size === 'short' ? 'short' : list.long;
         const { context, page, errors } = await newPage(browser, origins[shop]);
+        let token;
+        page.on('request', (request) => {
+          token ??= request.headers().authorization;
+        });
         try {
           await signIn(page);
           const ms = await openList(page, list);
@@ -149,6 +176,7 @@ async function measureLists(browser, origins) {
           if (round >= WARMUP) {
             samples[size].push(ms);
             scrolling[size].push(run);
+            if (list.key === 'orders') bareReads[size].push(await bareOrdersRead(page, token));
           }
         } finally {
           await context.close();
@@ -157,6 +185,7 @@ async function measureLists(browser, origins) {
     }
     const short = median(samples.short);
     const long = median(samples.long);
+    if (list.key === 'orders') ordersShort = short;
     const longest = scrolling.long.map((run) => run.longest);
     const mounted = scrolling.long.map((run) => run.mounted);
     console.log(`${list.key}: first card ${tenth(long)} ms vs ${tenth(short)} ms`, {
@@ -191,6 +220,19 @@ async function measureLists(browser, origins) {
       }),
     );
   }
+  // Whatever the app does, a first card that waits for the whole answer comes no sooner than
+  // the seeded shop's whole path plus what fetching and parsing the long answer adds.
+  const extra = median(bareReads.long) - median(bareReads.short);
+  rows.push(
+    ratioRow({
+      target: '2. long lists (floor)',
+      name: 'orders: least tap to first card when the whole answer is read first (seeded path + bare fetch and JSON.parse of 10,000 lines), vs the seeded shop',
+      measured: ordersShort + extra,
+      baseline: ordersShort,
+      limit: 2,
+      detail: `bare fetch + JSON.parse, medians: 10,000 lines ${tenth(median(bareReads.long))} ms, seeded ${tenth(median(bareReads.short))} ms`,
+    }),
+  );
   return rows;
 }
 

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import Fastify from 'fastify';
+
+import { ListAnswers } from '../listAnswers';
 import { callJson, type RunningServer, withSignedInServer } from './harness';
 
 // The long list answers are kept between changes; every change must show in the next answer.
@@ -98,4 +101,56 @@ describe('kept list answers', () => {
     assert.equal(refused.status, 400);
     assert.deepEqual(await list(server, INVENTORY, token), before);
   });
+});
+
+describe('which requests drop the kept answers', () => {
+  // A small server of its own: one list whose builds are counted, and a few other routes.
+  async function countingServer() {
+    const app = Fastify();
+    const lists = new ListAnswers(new Set(['POST /sign-in/:who/']));
+    lists.install(app);
+    let builds = 0;
+    app.get('/list/', (_request, reply) => lists.send(reply, 'list', () => [++builds]));
+    app.post('/sign-in/:who/', async () => ({ ok: true }));
+    app.post('/change/', async () => ({ ok: true }));
+    app.delete('/sign-in/:who/', async () => ({ ok: true }));
+    await app.ready();
+    const get = async () => (await app.inject({ method: 'GET', url: '/list/' })).json() as number[];
+    return { app, get };
+  }
+
+  const cases: readonly {
+    what: string;
+    method: 'POST' | 'DELETE';
+    url: string;
+    rebuilt: boolean;
+  }[] = [
+    {
+      what: 'a route named unchanging, with its parameters',
+      method: 'POST',
+      url: '/sign-in/ana/',
+      rebuilt: false,
+    },
+    {
+      what: 'the same path by another method',
+      method: 'DELETE',
+      url: '/sign-in/ana/',
+      rebuilt: true,
+    },
+    { what: 'any other route', method: 'POST', url: '/change/', rebuilt: true },
+    { what: 'a path that matches no route', method: 'POST', url: '/nowhere/', rebuilt: true },
+  ];
+  for (const { what, method, url, rebuilt } of cases) {
+    test(`${what}: ${rebuilt ? 'built anew' : 'kept'}`, async () => {
+      const { app, get } = await countingServer();
+      try {
+        assert.deepEqual(await get(), [1]);
+        assert.deepEqual(await get(), [1]);
+        await app.inject({ method, url });
+        assert.deepEqual(await get(), rebuilt ? [2] : [1]);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

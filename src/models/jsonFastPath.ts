@@ -237,17 +237,23 @@ function scan(text: string): Scan | undefined {
 
 /**
  * Members that hold nothing the scan must note: a name that does not start with a digit, and
- * a string without escapes, a literal or an exact number; each followed by a comma, and the
- * last one by the '}' that ends the object (which the pattern leaves to the loop). Most
+ * a plain value: a string without escapes, a literal or an exact number, or an object or
+ * array one level deep made of such (an address, a list of pictures). Each member is followed
+ * by a comma, or by the '}' that ends the object, which the pattern leaves to the loop. Most
  * members of an answer are such, and the pattern passes over them far faster than the loop.
- * It takes no blanks, brackets or braces, so the scan's depth stays right; and since a member
- * lies inside an object, the commas it takes never end an element of the array text.
+ * It takes no blanks, and every bracket or brace it takes it also closes, so the scan's depth
+ * stays right; and since a member lies inside an object, the commas it takes never end an
+ * element of the array text.
  */
 const PLAIN_MEMBERS = (() => {
-  const member =
-    '"[^"\\\\0-9][^"\\\\]*":(?:"[^"\\\\]*"|null|true|false|0|-?[1-9][0-9]{0,6}|' +
-    '-?[1-9][0-9]{0,6}\\.[0-9]{0,6}[1-9]|-?0\\.[0-9]{0,4}[1-9])';
-  return new RegExp(`(?:${member},)*(?:${member}(?=\\}))?`, 'y');
+  const name = '"[^"\\\\0-9][^"\\\\]*":';
+  const scalar =
+    '(?:"[^"\\\\]*"|null|true|false|' +
+    '-?[1-9][0-9]{0,6}(?:\\.[0-9]{0,6}[1-9])?|0|-?0\\.[0-9]{0,4}[1-9])';
+  const flatObject = `\\{(?:${name}${scalar}(?:,(?=")|(?=\\})))*\\}`;
+  const item = `(?:${scalar}|${flatObject})`;
+  const flatArray = `\\[(?:${item}(?:,(?=[^\\]])|(?=\\])))*\\]`;
+  return new RegExp(`(?:${name}(?:${scalar}|${flatObject}|${flatArray})(?:,|(?=\\})))*`, 'y');
 })();
 
 function skipPlainMembers(text: string, from: number): number {

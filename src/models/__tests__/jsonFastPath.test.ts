@@ -72,6 +72,10 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
     ['a top-level string', '"12.0"'],
     ['blanks around tokens', ' \t\r\n[ 1.0 ,\n{ "k" : [ 2e1 ] } , true ]\r\n '],
     ['markers cannot be forged by large integers', '[100000000,100000001,1.5,100000000]'],
+    [
+      'objects and lists one level down, with numbers that need their lexemes',
+      '[{"a":{"b":1.0,"c":2},"d":[1,12.0,{"e":-0},9007199254740993],"f":[],"g":{},"h":[{}]}]',
+    ],
   ])('%s', (_, text) => {
     const quick = parseJsonFast(text);
     expect(quick).toBeDefined();
@@ -81,6 +85,8 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
   it.each<[string, string]>([
     ['integer-like names, which JSON.parse would list first', '{"b":1,"2":2,"1":3}'],
     ['names that start with a digit', '[{"1x":1}]'],
+    ['names one level down that start with a digit', '[{"a":{"b":1,"1":2}}]'],
+    ['names in a list one level down that start with a digit', '[{"a":[{"b":1},{"2":3}]}]'],
     ['names that start with an escaped digit', String.raw`{"b":1,"\u0031":2}`],
     ['a text nested deeper than the fast path goes', '['.repeat(500) + ']'.repeat(500)],
   ])('leaves to the reader %s', (_, text) => {
@@ -197,6 +203,19 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
       `[${row(',"previous_stock":18446744073709551615')}]`,
     ],
     ['inventory rows named with digits', INVENTORY, `[${row(',"9":1')},${row('')}]`],
+    ...(
+      [
+        ['a comma before a list’s end', '"images":[{"image":"a.png"},]'],
+        ['a comma before an object’s end', '"shipping_address":{"city":"Pune",}'],
+        ['a list closed by a brace', '"images":[{"image":"a.png"}}'],
+        ['an object closed by a bracket', '"shipping_address":{"city":"Pune"]'],
+        ['two lists with no comma between', '"images":[][]'],
+      ] as const
+    ).map(([what, member]): [string, ListShape<unknown>, string] => [
+      `one level down, ${what}`,
+      ORDERS,
+      `[${order('')},${order(`,${member}`)}]`,
+    ]),
   ])('%s', (_, shape, text) => {
     const reference = outcome(() => decodeList(parseJson(text), shape));
     expect(outcome(() => decodeJsonList(text, shape))).toEqual(reference);
