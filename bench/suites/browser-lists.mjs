@@ -6,7 +6,7 @@
 // gives the floor under the orders' first card: the seeded shop's whole path plus what a bare
 // fetch and JSON.parse of the long answer take beyond the short one's.
 //
-//   BENCH_BROWSER_RUNS=n   measured rounds per list (default 5, after one warm-up round)
+//   BENCH_BROWSER_RUNS=n   measured rounds per list (default 7, after one warm-up round)
 import { ratioRow, writeRows } from '../lib/rows.mjs';
 import { median } from '../lib/stats.mjs';
 import {
@@ -21,7 +21,7 @@ import {
   tenth,
 } from './browser/harness.mjs';
 
-const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 7);
 const WARMUP = 1;
 const MEMORY_RUNS = 3;
 const MOST_MOUNTED = 60;

@@ -4,7 +4,7 @@
 // the time from the navigation's start to the first frame in which the "Login" button is on
 // screen and enabled, in a fresh context (empty cache, no stored sign-in) every time.
 //
-//   BENCH_BROWSER_RUNS=n   measured loads per app (default 9, after two warm-up loads)
+//   BENCH_BROWSER_RUNS=n   measured loads per app (default 15, after four warm-up loads)
 import path from 'node:path';
 
 import { ratioRow, writeRows } from '../lib/rows.mjs';
@@ -21,8 +21,8 @@ import {
   tenth,
 } from './browser/harness.mjs';
 
-const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 9);
-const WARMUP = 2;
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 15);
+const WARMUP = 4;
 const APP_PORT = 18604;
 const BARE_PORT = 18606;
 
