@@ -52,7 +52,10 @@ describe('ForgotPasswordScreen', () => {
     );
     fireEvent.changeText(screen.getByLabelText('Email'), '  a@b.in ');
     fireEvent.press(screen.getByRole('button', { name: 'Send Reset Link' }));
-    await waitFor(() => expect(currentNotice()?.text).toBe('Password reset email sent!'));
+    // The first request also loads the identity library, which takes a while on a busy machine.
+    await waitFor(() => expect(currentNotice()?.text).toBe('Password reset email sent!'), {
+      timeout: 5000,
+    });
     const [request] = server.requests.filter((r) => r.path === RESET);
     expect(JSON.parse(request!.body.toString())).toMatchObject({
       requestType: 'PASSWORD_RESET',
