@@ -31,28 +31,3 @@ export function measureSideBySide(tasks, { warmup = 3, runs = 9 } = {}) {
     ]),
   );
 }
-
-/** Same as measureSideBySide, for tasks that return promises. */
-export async function measureSideBySideAsync(tasks, { warmup = 3, runs = 9 } = {}) {
-  const names = Object.keys(tasks);
-  const samples = Object.fromEntries(names.map((name) => [name, []]));
-  for (let round = 0; round < warmup + runs; round += 1) {
-    const order = round % 2 === 0 ? names : [...names].reverse();
-    for (const name of order) {
-      const start = performance.now();
-      await tasks[name]();
-      const elapsed = performance.now() - start;
-      if (round >= warmup) samples[name].push(elapsed);
-    }
-  }
-  return Object.fromEntries(
-    names.map((name) => [
-      name,
-      {
-        median: median(samples[name]),
-        spread: relativeSpread(samples[name]),
-        samples: samples[name],
-      },
-    ]),
-  );
-}

@@ -9,7 +9,6 @@ import {
   screen,
   waitFor,
 } from '@testing-library/react-native';
-import { deleteApp } from 'firebase/app';
 import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -19,30 +18,16 @@ import { pathToFileURL } from 'url';
 
 import { deviceState } from '../../test/device';
 import { ORDER_JSON, PRODUCT_JSON, SELLER_JSON, STATS_JSON } from '../../test/fixtures';
+import { withIdentityService } from '../../test/identityService';
 import { json, withTestServer } from '../../test/testServer';
 import { MyApp } from '../MyApp';
 import { ApiService } from '../services/api';
-import { firebaseApp, initializeFirebase } from '../services/firebaseApp';
 import { Icon, PaperIcon } from '../ui/icons';
 
 const server = withTestServer();
 
 // The password reset screen needs the identity service set up, as start-up does.
-beforeAll(async () => {
-  Object.assign(process.env, {
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantilo.firebaseapp.com',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantilo',
-    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: new URL(server.origin).host,
-  });
-  await initializeFirebase();
-});
-
-// The identity service's SDK keeps timers of its own while its app lives.
-afterAll(async () => {
-  await deleteApp(firebaseApp());
-});
+withIdentityService(server);
 
 afterEach(async () => {
   await ApiService.clearToken();

@@ -5,6 +5,29 @@
 
 import { parseIsoDateTime, type DateTime } from './dateTime';
 import { JsonFormatError } from './formatError';
+import {
+  SPACE,
+  QUOTE,
+  PLUS,
+  COMMA,
+  MINUS,
+  DOT,
+  SLASH,
+  ZERO,
+  ONE,
+  NINE,
+  COLON,
+  UPPER_E,
+  LBRACKET,
+  BACKSLASH,
+  RBRACKET,
+  LOWER_E,
+  LBRACE,
+  RBRACE,
+  BOM,
+  isDigit,
+  isWhitespace,
+} from './jsonCharacters';
 import { memberOf, ObjectView, parseJsonList, parseJsonViews, type Numbers } from './jsonFastPath';
 
 export { JsonFormatError } from './formatError';
@@ -44,33 +67,6 @@ export type JsonValue = null | boolean | string | JsonNumber | readonly JsonValu
 
 // ---------------------------------------------------------------------------
 // Reading
-
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const SLASH = 0x2f;
-const ZERO = 0x30;
-const ONE = 0x31;
-const NINE = 0x39;
-const COLON = 0x3a;
-const UPPER_E = 0x45;
-const LBRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const RBRACKET = 0x5d;
-const LOWER_E = 0x65;
-const LBRACE = 0x7b;
-const RBRACE = 0x7d;
-const BOM = 0xfeff;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= NINE;
-}
 
 function hexValue(c: number): number {
   if (c >= 0x30 && c <= 0x39) return c - 0x30;
@@ -165,7 +161,7 @@ class Reader {
     let i = this.pos;
     for (;;) {
       const c = text.charCodeAt(i);
-      if (c !== SPACE && c !== LF && c !== CR && c !== TAB) break;
+      if (!isWhitespace(c)) break;
       i++;
     }
     this.pos = i;

@@ -27,6 +27,26 @@
 // reader then names the fault).
 
 import type { JsonValue } from './json';
+import {
+  QUOTE,
+  PLUS,
+  COMMA,
+  MINUS,
+  DOT,
+  ZERO,
+  ONE,
+  NINE,
+  COLON,
+  UPPER_E,
+  LBRACKET,
+  BACKSLASH,
+  RBRACKET,
+  LOWER_E,
+  LBRACE,
+  RBRACE,
+  isDigit,
+  isWhitespace,
+} from './jsonCharacters';
 
 /** How the views make the numbers of the tree of json.ts. */
 export type Numbers = {
@@ -59,35 +79,6 @@ const EXACT_FRACTION_DIGITS = 7;
 const MARKER_BASE = 1e8;
 /** Markers stay below 2^30, where JSON.parse reads them as small integers. */
 const MAX_MARKERS = 9e8;
-
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const SPACE = 0x20;
-const QUOTE = 0x22;
-const PLUS = 0x2b;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const ONE = 0x31;
-const NINE = 0x39;
-const COLON = 0x3a;
-const UPPER_E = 0x45;
-const LBRACKET = 0x5b;
-const BACKSLASH = 0x5c;
-const RBRACKET = 0x5d;
-const LOWER_E = 0x65;
-const LBRACE = 0x7b;
-const RBRACE = 0x7d;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= NINE;
-}
-
-function isWhitespace(c: number): boolean {
-  return c === SPACE || c === LF || c === CR || c === TAB;
-}
 
 /** What one scan learns of a text. */
 type Scan = {

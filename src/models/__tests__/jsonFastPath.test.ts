@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { InventoryItem } from '../engagement';
 import {
   decodeJsonList,
   decodeList,
@@ -14,8 +13,9 @@ import {
   type ListShape,
 } from '../json';
 import { corpusBytes, corpusFiles, plain } from '../../../test/jsonCorpus';
-import { CustomerOrder } from '../orders';
-import { ShopkeeperProduct } from '../product';
+import { PRODUCT_LIST } from '../../services/api/catalogue';
+import { INVENTORY_LIST } from '../../services/api/engagement';
+import { ORDER_LIST } from '../../services/api/orders';
 
 /** What a decoding gives: its result, or the error's class and message. */
 function outcome<T>(run: () => T): { value: T } | { error: string } {
@@ -138,21 +138,6 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
 });
 
 describe('decodeJsonList gives the records and errors of decodeList over parseJson', () => {
-  const ORDERS: ListShape<CustomerOrder> = {
-    what: 'The orders answer',
-    itemWhat: 'An order',
-    decodeItem: CustomerOrder.fromJson,
-  };
-  const PRODUCTS: ListShape<ShopkeeperProduct> = {
-    what: 'The products answer',
-    itemWhat: 'A product',
-    decodeItem: ShopkeeperProduct.fromJson,
-  };
-  const INVENTORY: ListShape<InventoryItem> = {
-    what: 'The inventory answer',
-    itemWhat: 'An inventory row',
-    decodeItem: InventoryItem.fromJson,
-  };
   const order = (members: string) =>
     `{"id":7,"order_id":3,"created_at":"2026-12-01T10:15:00Z","shipping_address":{"city":"Pune"}${members}}`;
   const row = (members: string) =>
@@ -161,48 +146,52 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
   it.each<[string, ListShape<unknown>, string]>([
     [
       'orders with whole prices written 1299.0',
-      ORDERS,
+      ORDER_LIST,
       `[${order(',"price":1299.0,"total":"2598.00"')}]`,
     ],
-    ['an id of 12.0 reads as its lexeme', ORDERS, `[${order(',"id":12.0,"order_id":1e2')}]`],
-    ['a 64-bit order number stays exact', ORDERS, `[${order(',"order_id":9007199254740993')}]`],
+    ['an id of 12.0 reads as its lexeme', ORDER_LIST, `[${order(',"id":12.0,"order_id":1e2')}]`],
+    ['a 64-bit order number stays exact', ORDER_LIST, `[${order(',"order_id":9007199254740993')}]`],
     [
       'a quantity of 2.0 fails the list',
-      ORDERS,
+      ORDER_LIST,
       `[${order(',"quantity":2')},${order(',"quantity":2.0')}]`,
     ],
-    ['a quantity as text fails the list', ORDERS, `[${order(',"quantity":"2"')}]`],
-    ['a quantity of 2.5 fails the list', ORDERS, `[${order(',"quantity":2.5')}]`],
-    ['an id of 0.25 reads as its lexeme', ORDERS, `[${order(',"id":0.25,"price":0.000001')}]`],
-    ['-0 as price and id', ORDERS, `[${order(',"id":-0,"price":-0,"total":-0.0')}]`],
-    ['a repeated name takes its last value', ORDERS, `[${order(',"price":1.5,"price":2.50')}]`],
+    ['a quantity as text fails the list', ORDER_LIST, `[${order(',"quantity":"2"')}]`],
+    ['a quantity of 2.5 fails the list', ORDER_LIST, `[${order(',"quantity":2.5')}]`],
+    ['an id of 0.25 reads as its lexeme', ORDER_LIST, `[${order(',"id":0.25,"price":0.000001')}]`],
+    ['-0 as price and id', ORDER_LIST, `[${order(',"id":-0,"price":-0,"total":-0.0')}]`],
+    ['a repeated name takes its last value', ORDER_LIST, `[${order(',"price":1.5,"price":2.50')}]`],
     [
       'a __proto__ member is ignored by the record',
-      ORDERS,
+      ORDER_LIST,
       `[${order(',"__proto__":{"price":5}')}]`,
     ],
-    ['an element that is not an object', ORDERS, `[${order('')},3]`],
-    ['a body that is not an array', ORDERS, `{"orders":[${order('')}]}`],
-    ['an empty list', ORDERS, '[]'],
-    ['a cut-off list', ORDERS, `[${order('')},${order('')}`.slice(0, -5)],
-    ['a fault in the last of many elements', ORDERS, `[${Array(130).fill(order('')).join(',')},{]`],
+    ['an element that is not an object', ORDER_LIST, `[${order('')},3]`],
+    ['a body that is not an array', ORDER_LIST, `{"orders":[${order('')}]}`],
+    ['an empty list', ORDER_LIST, '[]'],
+    ['a cut-off list', ORDER_LIST, `[${order('')},${order('')}`.slice(0, -5)],
+    [
+      'a fault in the last of many elements',
+      ORDER_LIST,
+      `[${Array(130).fill(order('')).join(',')},{]`,
+    ],
     [
       'products with images and prices as numbers',
-      PRODUCTS,
+      PRODUCT_LIST,
       '[{"id":9007199254740993,"name":"Rice","price":720.0,"final_price":649.50,"stock":null,"stock_quantity":7,"images":[{"image":"a.png"}],"variant_id":3,"rating":"4.6","score":92.5}]',
     ],
     [
       'a variant id of 3.0 fails the products',
-      PRODUCTS,
+      PRODUCT_LIST,
       '[{"id":1,"name":"Rice","variant_id":3.0}]',
     ],
-    ['inventory with a stock of 12.0', INVENTORY, `[${row(',"stock_quantity":12.0')}]`],
+    ['inventory with a stock of 12.0', INVENTORY_LIST, `[${row(',"stock_quantity":12.0')}]`],
     [
       'inventory with previous stock past 2^53',
-      INVENTORY,
+      INVENTORY_LIST,
       `[${row(',"previous_stock":18446744073709551615')}]`,
     ],
-    ['inventory rows named with digits', INVENTORY, `[${row(',"9":1')},${row('')}]`],
+    ['inventory rows named with digits', INVENTORY_LIST, `[${row(',"9":1')},${row('')}]`],
     ...(
       [
         ['a comma before a list’s end', '"images":[{"image":"a.png"},]'],
@@ -213,7 +202,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
       ] as const
     ).map(([what, member]): [string, ListShape<unknown>, string] => [
       `one level down, ${what}`,
-      ORDERS,
+      ORDER_LIST,
       `[${order('')},${order(`,${member}`)}]`,
     ]),
   ])('%s', (_, shape, text) => {
@@ -224,9 +213,9 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
   it('reads a long list of whole prices by way of JSON.parse, with the reader’s records', () => {
     const text = `[${Array.from({ length: 200 }, (_, i) => order(`,"price":${i}.0`)).join(',')}]`;
     expect(parseJsonFast(text)).toBeDefined();
-    const records = decodeJsonList(text, ORDERS);
+    const records = decodeJsonList(text, ORDER_LIST);
     expect(records.map((r) => r.price)).toEqual(Array.from({ length: 200 }, (_, i) => i));
-    expect(records).toEqual(decodeList(parseJson(text), ORDERS));
+    expect(records).toEqual(decodeList(parseJson(text), ORDER_LIST));
   });
 
   it('leaves the text to the reader when Object.prototype has gained a member', () => {
@@ -235,7 +224,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
     try {
       const text = `[${order('')}]`;
       expect(parseJsonFast(text)).toBeUndefined();
-      expect(decodeJsonList(text, ORDERS)).toEqual(decodeList(parseJson(text), ORDERS));
+      expect(decodeJsonList(text, ORDER_LIST)).toEqual(decodeList(parseJson(text), ORDER_LIST));
     } finally {
       delete prototype.price;
     }

@@ -15,7 +15,7 @@ import {
 } from '../../models/json';
 import { ShopkeeperProduct } from '../../models/product';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
-import { loadToken, logFailure, send } from './core';
+import { getRecords, loadToken, logFailure, send } from './core';
 import { contentsSize, type FileContents, type MultipartPart } from './multipart';
 
 /** The largest picture a new product may carry, in bytes. */
@@ -29,19 +29,11 @@ export type AddProductResult =
 
 /** Every product row of the seller, in the server's order; empty for another status. */
 export async function getProducts(): Promise<ShopkeeperProduct[]> {
-  const answer = await send({
-    method: 'GET',
-    url: ApiConfig.url('/shopkeeper/products/'),
-    withToken: true,
-  });
-  if (answer.status !== 200) {
-    answer.discard();
-    return [];
-  }
-  return answer.records(PRODUCT_LIST);
+  return getRecords(ApiConfig.url('/shopkeeper/products/'), PRODUCT_LIST);
 }
 
-const PRODUCT_LIST: ListShape<ShopkeeperProduct> = {
+/** How getProducts reads its answer. */
+export const PRODUCT_LIST: ListShape<ShopkeeperProduct> = {
   what: 'The products answer',
   itemWhat: 'A product',
   decodeItem: ShopkeeperProduct.fromJson,

@@ -144,6 +144,19 @@ export async function send(spec: RequestSpec): Promise<Answer> {
   return new Answer(response);
 }
 
+/**
+ * A list call: GET `url` with the standard headers, and a 200 answer's records in its order;
+ * another status gives an empty list. Network and decoding failures reach the caller.
+ */
+export async function getRecords<T>(url: string, shape: ListShape<T>): Promise<T[]> {
+  const answer = await send({ method: 'GET', url, withToken: true });
+  if (answer.status !== 200) {
+    answer.discard();
+    return [];
+  }
+  return answer.records(shape);
+}
+
 /** Writes a failure to the debug log under an operation's prefix. */
 export function logFailure(prefix: string, description: string): void {
   debugLog.write(prefix + description);

@@ -12,23 +12,15 @@ import {
   type JsonValue,
   type ListShape,
 } from '../../models/json';
-import { loadToken, logFailure, send } from './core';
+import { getRecords, loadToken, logFailure, send } from './core';
 
 /** Every inventory row, in the server's order; empty for another status. Errors pass on. */
 export async function getInventory(): Promise<InventoryItem[]> {
-  const answer = await send({
-    method: 'GET',
-    url: ApiConfig.url('/shopkeeper/inventory/'),
-    withToken: true,
-  });
-  if (answer.status !== 200) {
-    answer.discard();
-    return [];
-  }
-  return answer.records(INVENTORY_LIST);
+  return getRecords(ApiConfig.url('/shopkeeper/inventory/'), INVENTORY_LIST);
 }
 
-const INVENTORY_LIST: ListShape<InventoryItem> = {
+/** How getInventory reads its answer. */
+export const INVENTORY_LIST: ListShape<InventoryItem> = {
   what: 'The inventory answer',
   itemWhat: 'An inventory row',
   decodeItem: InventoryItem.fromJson,

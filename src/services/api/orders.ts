@@ -11,7 +11,7 @@ import {
 } from '../../models/json';
 import { CustomerOrder } from '../../models/orders';
 import { files } from '../../platform/files';
-import { loadToken, send } from './core';
+import { getRecords, loadToken, send } from './core';
 
 const INVOICES_FOLDER = 'Pellumo_Invoices';
 const PDF = 'application/pdf';
@@ -34,19 +34,11 @@ export async function getDashboardData(): Promise<JsonObject | null> {
 
 /** Every order line of the seller, in the server's order; empty for another status. */
 export async function getCustomerOrders(): Promise<CustomerOrder[]> {
-  const answer = await send({
-    method: 'GET',
-    url: ApiConfig.url('/shopkeeper/customer-orders/'),
-    withToken: true,
-  });
-  if (answer.status !== 200) {
-    answer.discard();
-    return [];
-  }
-  return answer.records(ORDER_LIST);
+  return getRecords(ApiConfig.url('/shopkeeper/customer-orders/'), ORDER_LIST);
 }
 
-const ORDER_LIST: ListShape<CustomerOrder> = {
+/** How getCustomerOrders reads its answer. */
+export const ORDER_LIST: ListShape<CustomerOrder> = {
   what: 'The orders answer',
   itemWhat: 'An order',
   decodeItem: CustomerOrder.fromJson,

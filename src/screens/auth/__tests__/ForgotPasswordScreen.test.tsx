@@ -1,31 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { withIdentityService } from '../../../../test/identityService';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
-import { deleteApp } from 'firebase/app';
 
-import { firebaseApp, initializeFirebase } from '../../../services/firebaseApp';
 import { currentNotice } from '../../../ui/notices';
 import { validateResetEmail } from '../ForgotPasswordScreen';
 
 const server = withTestServer();
 const RESET = '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=demo-api-key';
 
-beforeAll(async () => {
-  Object.assign(process.env, {
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantilo.firebaseapp.com',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantilo',
-    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: new URL(server.origin).host,
-  });
-  await initializeFirebase();
-});
-
-// The identity service's SDK keeps timers of its own while its app lives.
-afterAll(async () => {
-  await deleteApp(firebaseApp());
-});
+withIdentityService(server);
 
 describe('the reset e-mail check', () => {
   it.each<[string, string | null]>([
