@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
-const port = process.env.VANTILO_E2E_PORT ?? '18473';
-const webDir = process.env.VANTILO_E2E_WEB_DIR ?? 'dist-e2e';
+// `npm run e2e` (scripts/e2e.mjs) finds Chromium, picks the run's port and output folders and
+// builds the app for that port; this file only reads what it chose.
+const port = process.env.VANTILO_E2E_PORT;
+const webDir = process.env.VANTILO_E2E_WEB_DIR;
+const outputDir = process.env.VANTILO_E2E_RESULTS;
 const executablePath = process.env.CHROMIUM_PATH;
-if (!executablePath) {
+if (!port || !webDir || !outputDir || !executablePath) {
   throw new Error(
     'Run the browser journeys with `npm run e2e`, which finds Chromium and builds the app.',
   );
@@ -12,7 +15,7 @@ if (!executablePath) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: port === '18473' ? 'test-results' : `test-results-${port}`,
+  outputDir,
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,

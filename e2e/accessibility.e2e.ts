@@ -1,12 +1,14 @@
 // Every screen, dialog, sheet and menu of the app, audited with axe in the web build. Each
 // audit must pass the project's bar (expectAccessible: no serious or critical violation), and
 // its full result, every impact, is kept per screen in artifacts/axe-summary.json.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  ARTIFACTS,
+  AXE_EXCLUDED,
+  AXE_TAGS,
   DEMO_BUSINESS_NAME,
   expect,
   expectAccessible,
@@ -17,9 +19,7 @@ import {
   test,
 } from './support';
 
-const SUMMARY = join(__dirname, 'artifacts', 'axe-summary.json');
-const TAGS = ['wcag2a', 'wcag2aa'];
-const EXCLUDED = '[data-testid="status-label"]';
+const SUMMARY = join(ARTIFACTS, 'axe-summary.json');
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 
 type ScreenRecord = {
@@ -35,10 +35,10 @@ type Summary = {
 
 function readSummary(): Summary {
   const fresh: Summary = {
-    tags: TAGS,
+    tags: AXE_TAGS,
     excluded: [
       {
-        selector: EXCLUDED,
+        selector: AXE_EXCLUDED,
         reason:
           'order status labels keep the marketplace status colours; the status is also in the ' +
           "card's spoken name",
@@ -63,8 +63,7 @@ function readSummary(): Summary {
 async function audit(page: Page, screen: string): Promise<void> {
   // Let opening dialogs, sheets and menus finish their animations.
   await page.waitForTimeout(400);
-  await expectAccessible(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).exclude(EXCLUDED).analyze();
+  const results = await expectAccessible(page);
   const violations: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   for (const v of results.violations) violations[v.impact ?? 'minor'] += 1;
   const summary = readSummary();
@@ -77,7 +76,7 @@ async function audit(page: Page, screen: string): Promise<void> {
       nodes: v.nodes.length,
     })),
   };
-  mkdirSync(join(__dirname, 'artifacts'), { recursive: true });
+  mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(SUMMARY, `${JSON.stringify(summary, null, 2)}\n`);
 }
 
@@ -119,10 +118,14 @@ async function expectOpenMenuOf(page: Page, combobox: string) {
   await expect(page.getByRole('menu').getByRole('menuitem').first()).toBeVisible();
 }
 
-test('the sign-in screens, empty, refused and with their checks', async ({ page }) => {
+async function signedOut(page: Page) {
   await resetMarketplace(page);
   await page.goto('/');
   await expect(page.getByText('Welcome Back!')).toBeVisible();
+}
+
+test('the login screen, empty, refused and with its checks', async ({ page }) => {
+  await signedOut(page);
   await audit(page, 'login');
   await page.getByRole('button', { name: 'Login' }).click();
   await expectDescribed(page, 'Email', 'Please enter your email');
@@ -135,7 +138,10 @@ test('the sign-in screens, empty, refused and with their checks', async ({ page 
     page.getByRole('alert').filter({ hasText: 'Invalid email or password.' }),
   ).toBeVisible();
   await audit(page, 'login: red notice');
+});
 
+test('the registration screen with its checks', async ({ page }) => {
+  await signedOut(page);
   await page.getByRole('button', { name: "Don't have an account? Register here" }).click();
   await expect(page.getByText('Create Account')).toBeVisible();
   await audit(page, 'register');
@@ -145,8 +151,10 @@ test('the sign-in screens, empty, refused and with their checks', async ({ page 
   await page.getByRole('button', { name: 'Show password' }).click();
   await page.getByRole('button', { name: 'Show confirmed password' }).click();
   await audit(page, 'register: checks shown, passwords shown');
-  await page.getByRole('button', { name: 'Back' }).click();
+});
 
+test('the password-reset screen with its check', async ({ page }) => {
+  await signedOut(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByText('Reset Password')).toBeVisible();
   await audit(page, 'forgot password');
@@ -184,9 +192,7 @@ test('the splash screen, the dashboard and its menu', async ({ page }) => {
   await expect(page.getByText('Quick Actions')).toBeVisible({ timeout: 15_000 });
 });
 
-test('orders: every tab, an open card, the contact and cancel dialogs, the invoice sheet', async ({
-  page,
-}) => {
+test('orders: every tab', async ({ page }) => {
   await signedIn(page);
   await openTile(page, 'Orders', 'Customer Orders');
   for (const tab of ['All', 'Pending', 'Processing', 'Shipped', 'Delivered', 'Cancelled']) {
@@ -194,6 +200,13 @@ test('orders: every tab, an open card, the contact and cancel dialogs, the invoi
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     await audit(page, `orders: ${tab}`);
   }
+});
+
+test('orders: an open card, the contact and cancel dialogs, the invoice sheet, empty', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openTile(page, 'Orders', 'Customer Orders');
   await page.getByRole('tab', { name: 'Pending' }).click();
   await page
     .getByRole('button', { name: /^Order #\d+, .*, pending,/i })
@@ -333,7 +346,7 @@ test('edit product: pictures, a specification row and the visibility controls', 
   await audit(page, 'edit product: check shown');
 });
 
-test('inventory: every filter and the stock dialog', async ({ page }) => {
+test('inventory: every filter', async ({ page }) => {
   await signedIn(page);
   await openTile(page, 'Inventory', 'Inventory Management');
   for (const tab of ['All', 'In Stock', 'Low Stock', 'Out of Stock']) {
@@ -341,7 +354,11 @@ test('inventory: every filter and the stock dialog', async ({ page }) => {
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     await audit(page, `inventory: ${tab}`);
   }
-  await page.getByRole('tab', { name: 'All' }).click();
+});
+
+test('inventory: the stock dialog, and empty', async ({ page }) => {
+  await signedIn(page);
+  await openTile(page, 'Inventory', 'Inventory Management');
   await page
     .getByRole('button', { name: /^Update stock of / })
     .first()
@@ -357,7 +374,7 @@ test('inventory: every filter and the stock dialog', async ({ page }) => {
   await audit(page, 'inventory: empty');
 });
 
-test('questions with the answer dialog, and reviews', async ({ page }) => {
+test('questions with the answer dialog, and empty', async ({ page }) => {
   await signedIn(page);
   await openTile(page, 'Questions', 'Product Questions');
   const answer = page.getByRole('button', { name: /^Answer the question of / }).first();
@@ -376,8 +393,10 @@ test('questions with the answer dialog, and reviews', async ({ page }) => {
   await openTile(page, 'Questions', 'Product Questions');
   await expect(page.getByText('No unanswered questions')).toBeVisible();
   await audit(page, 'questions: empty');
-  await back(page);
+});
 
+test('reviews, and empty', async ({ page }) => {
+  await signedIn(page);
   await openTile(page, 'Reviews', 'Product Reviews');
   await expect(page.getByLabel(/^Rating /).first()).toBeVisible();
   await audit(page, 'reviews');
@@ -388,7 +407,7 @@ test('questions with the answer dialog, and reviews', async ({ page }) => {
   await audit(page, 'reviews: empty');
 });
 
-test('shop profile and feedback, with their checks', async ({ page }) => {
+test('shop profile with its check', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Shop Profile' }).click();
@@ -398,8 +417,10 @@ test('shop profile and feedback, with their checks', async ({ page }) => {
   await page.getByRole('button', { name: 'Update Shop Details' }).click();
   await expectDescribed(page, 'Business Name', 'Please enter business name');
   await audit(page, 'shop profile: check shown');
-  await back(page);
+});
 
+test('feedback with its checks and a red floating notice', async ({ page }) => {
+  await signedIn(page);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
   await expect(page.getByText('Help us improve your seller experience!')).toBeVisible();

@@ -9,6 +9,8 @@ import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  allowTimeFor,
+  ARTIFACTS,
   clearFaults,
   DEMO_BUSINESS_NAME,
   DEMO_EMAIL,
@@ -390,7 +392,8 @@ async function signInToDashboard(page: Page) {
   await onDashboard(page);
 }
 
-const ARTIFACTS = join(__dirname, 'artifacts');
+/** The time one cell of the table may take, on top of its journey's own budget. */
+const CELL_ALLOWANCE_MS = 15_000;
 const TABLE_FILE = join(ARTIFACTS, 'faults-table.md');
 
 function describeSeen(row: Row, left: boolean): string {
@@ -415,6 +418,7 @@ async function runScreen(page: Page, screen: string, operations: Record<string, 
     const operation = operations[row.operation];
     if (!operation) throw new Error(`No operation "${row.operation}" on ${screen}`);
     await test.step(`${row.operation} × ${row.fault}`, async () => {
+      allowTimeFor(test.info(), CELL_ALLOWANCE_MS);
       await operation.ready(page);
       let mark = (await noticeLog(page)).length;
       const { method, path } = operation.request;

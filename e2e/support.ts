@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -9,7 +9,17 @@ export const DEMO_EMAIL = process.env.VANTILO_DEMO_EMAIL ?? 'demo@vantilo.test';
 export const DEMO_PASSWORD = process.env.VANTILO_DEMO_PASSWORD ?? 'vantilo-demo-2026';
 export const DEMO_BUSINESS_NAME = 'Sharma General Store';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
+/** Where this run keeps what a person looks at; each run of `npm run e2e` names its own. */
+export const ARTIFACTS = process.env.VANTILO_E2E_ARTIFACTS ?? join(__dirname, 'artifacts');
+
+/**
+ * A journey made of many checks of the same kind (an accessibility audit, a cell of the fault
+ * table) gives each check its own time on top of the journey's budget, so a long journey is
+ * held to the same pace per check as a short one, and a loaded machine slows all alike.
+ */
+export function allowTimeFor(testInfo: TestInfo, ms: number): void {
+  testInfo.setTimeout(testInfo.timeout + ms);
+}
 
 export { expect };
 
@@ -96,21 +106,32 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Fails on accessibility faults that keep a screen-reader user from the controls. */
-export async function expectAccessible(page: Page): Promise<void> {
-  // Order status labels keep the status colours the marketplace uses everywhere (white on
-  // orange, green, ...), whose contrast is below the usual ratio; the status is also in the
-  // card's spoken name, so they are left out of the check.
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .exclude('[data-testid="status-label"]')
-    .analyze();
+/** What axe audits, and what it leaves out. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa'];
+// Order status labels keep the status colours the marketplace uses everywhere (white on
+// orange, green, ...), whose contrast is below the usual ratio; the status is also in the
+// card's spoken name, so they are left out of the check.
+export const AXE_EXCLUDED = '[data-testid="status-label"]';
+
+/** The time one axe analysis of a screen may take, on top of the journey's own budget. */
+export const AUDIT_ALLOWANCE_MS = 20_000;
+
+export type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/**
+ * Audits what the page shows now and fails on accessibility faults that keep a screen-reader
+ * user from the controls (serious or critical ones). Gives back the whole result.
+ */
+export async function expectAccessible(page: Page): Promise<AxeResults> {
+  allowTimeFor(test.info(), AUDIT_ALLOWANCE_MS);
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude(AXE_EXCLUDED).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );
   expect(
     serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.html).join('; ')})`),
   ).toEqual([]);
+  return results;
 }
 
 /** A small real PNG picture of one colour, made here, for the image pickers. */
