@@ -21,16 +21,12 @@ class FileSystemState {
   cache = '';
   /** Makes every write fail, as a full disk would. */
   writeFailure: Error | null = null;
-  readonly intents: Intent[] = [];
-  intentFailure: Error | null = null;
 
   reset(): void {
     const root = mkdtempSync(join(tmpdir(), 'vantilo-device-'));
     this.documents = join(root, 'files');
     this.cache = join(root, 'cache');
     this.writeFailure = null;
-    this.intents.length = 0;
-    this.intentFailure = null;
   }
 
   /** The file:// address of the documents or cache directory, as the platform gives it. */
@@ -39,14 +35,101 @@ class FileSystemState {
   }
 }
 
-/** What the seller picks in the gallery next: files on disk, or nothing (cancelled). */
+/**
+ * The app that opens a file handed over by an intent (a PDF viewer). Like Android's, it stays
+ * open until the seller leaves it; only then does the app's call come back.
+ */
+class ViewerState {
+  /** Every intent the app started, in order. */
+  readonly intents: Intent[] = [];
+  /** No app on the phone opens what the intent names. */
+  missing = false;
+  /** The seller leaves every viewer as soon as it has opened. */
+  leftAtOnce = false;
+  private leave: (() => void) | null = null;
+  private waiting: (() => void)[] = [];
+
+  /** Resolves once a viewer is open (at once when one is). */
+  whenOpen(): Promise<void> {
+    if (this.isOpen) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Whether a viewer the app started is still open. */
+  get isOpen(): boolean {
+    return this.leave !== null;
+  }
+
+  /** Started by the stand-in of the intent launcher: the call ends when the seller leaves. */
+  opened(intent: Intent): Promise<{ resultCode: number }> {
+    this.intents.push(intent);
+    return new Promise((resolve) => {
+      // Backing out of a viewer gives RESULT_CANCELED, which is 0.
+      this.leave = () => resolve({ resultCode: 0 });
+      for (const wake of this.waiting.splice(0)) wake();
+      if (this.leftAtOnce) setTimeout(() => this.close(), 0);
+    });
+  }
+
+  /** The seller leaves the viewer and comes back to the app. */
+  close(): void {
+    if (this.leave === null) throw new Error('No viewer is open');
+    const leave = this.leave;
+    this.leave = null;
+    leave();
+  }
+
+  reset(): void {
+    this.intents.length = 0;
+    this.missing = false;
+    this.leftAtOnce = false;
+    this.leave = null;
+    this.waiting = [];
+  }
+}
+
+/** A picture as the gallery picker hands it to the app (the fields the module fills). */
+export type PickedAsset = {
+  readonly uri: string;
+  readonly fileName: string;
+  readonly fileSize: number;
+  readonly mimeType: string;
+};
+
+/**
+ * How the picker's call fails when the system picker gives an error: FailedToPickMediaException,
+ * as expo-modules-core rejects an async function with it.
+ */
+export const PICKER_FAILURE = {
+  code: 'ERR_FAILED_TO_PICK_MEDIA',
+  message:
+    "Call to function 'ExponentImagePicker.launchImageLibraryAsync' has been rejected.\n" +
+    '→ Caused by: Failed to parse PhotoPicker result',
+};
+
+/** What the seller does in the gallery next. */
 class GalleryState {
-  next: { uri: string; fileSize?: number }[] | null = null;
+  /** The pictures tapped, in the order tapped (files on disk), or null: the seller cancels. */
+  next: { uri: string }[] | null = null;
+  /** The system picker gives an error instead of pictures. */
+  failing = false;
+  /** The options of every call to the picker. */
   readonly requests: Record<string, unknown>[] = [];
+  /** Every picture handed to the app, in the order handed. */
+  readonly handedOut: PickedAsset[] = [];
+
+  /** The name of the copy that the picker made of the tapped file called `name`. */
+  copyNameOf(name: string): string {
+    const asset = this.handedOut.find((picked) => picked.fileName === name);
+    if (!asset) throw new Error(`No picture called ${name} was handed out`);
+    return asset.uri.slice(asset.uri.lastIndexOf('/') + 1);
+  }
 
   reset(): void {
     this.next = null;
+    this.failing = false;
     this.requests.length = 0;
+    this.handedOut.length = 0;
   }
 }
 
@@ -54,10 +137,12 @@ export const deviceState = {
   secureStore: new SecureStoreState(),
   files: new FileSystemState(),
   gallery: new GalleryState(),
+  viewer: new ViewerState(),
   reset(): void {
     this.secureStore.entries.clear();
     this.secureStore.failure = null;
     this.files.reset();
     this.gallery.reset();
+    this.viewer.reset();
   },
 };

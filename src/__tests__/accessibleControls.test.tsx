@@ -292,7 +292,7 @@ const picturesFolder = mkdtempSync(join(tmpdir(), 'vantilo-a11y-'));
 function pickOnePicture() {
   const path = join(picturesFolder, 'front.png');
   writeFileSync(path, Buffer.alloc(64, 1));
-  deviceState.gallery.next = [{ uri: pathToFileURL(path).href, fileSize: 64 }];
+  deviceState.gallery.next = [{ uri: pathToFileURL(path).href }];
 }
 
 type ScreenCase = {

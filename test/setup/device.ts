@@ -1,8 +1,11 @@
-// Stand-ins for the device's own services, which do not exist under Node: the keystore and
-// the file system. They behave like the real ones at the level the app uses them, and tests
-// reach their state through test/device.ts.
+// Stand-ins for the device's own services, which do not exist under Node: the keystore, the
+// file system, the intent launcher and the gallery picker. Each behaves as its module's own
+// Android source (named above it, under node_modules) says the real one does, at the level
+// the app uses it; tests reach their state through test/device.ts.
 import { deviceState } from '../device';
 
+// expo-secure-store, android/.../securestore/SecureStoreModule.kt: a missing entry reads as
+// null; a keystore that fails rejects the call.
 jest.mock('expo-secure-store', () => {
   const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
   return {
@@ -21,6 +24,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-file-system, android/.../filesystem/FileSystemModule.kt, FileSystemFile.kt and
+// FileSystemDirectory.kt: File.write is synchronous and throws when the disk refuses;
+// arrayBuffer() reads the whole file; contentUri is the app's file provider's address of the
+// file; Directory.create with `idempotent` leaves an existing directory alone.
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual('fs') as typeof import('fs');
   const { fileURLToPath } = jest.requireActual('url') as typeof import('url');
@@ -73,15 +80,32 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths };
 });
 
-// The viewer app the intent reaches is outside the app; the stand-in records what it is asked.
+// The intent launcher, as expo-intent-launcher's IntentLauncherModule.kt runs it: the call
+// starts the activity for a result and resolves only when that activity ends (the seller
+// leaves the viewer); while one is pending another start is refused; with no app to open the
+// intent, startActivityForResult throws ActivityNotFoundException, which the module rejects
+// as an unexpected error carrying its text.
 jest.mock('expo-intent-launcher', () => {
   const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
   return {
     startActivityAsync: jest.fn(
       async (action: string, params: { data?: string; type?: string; flags?: number } = {}) => {
-        if (state.files.intentFailure) throw state.files.intentFailure;
-        state.files.intents.push({ action, ...params });
-        return { resultCode: 0 };
+        if (state.viewer.isOpen) {
+          throw coded(
+            'E_ACTIVITY_ALREADY_STARTED',
+            'IntentLauncher activity is already started. You need to wait for its result ' +
+              'before starting another activity.',
+          );
+        }
+        if (state.viewer.missing) {
+          throw coded(
+            'ERR_UNEXPECTED',
+            'android.content.ActivityNotFoundException: No Activity found to handle Intent { ' +
+              `act=${action} dat=${params.data} typ=${params.type} flg=0x${(params.flags ?? 0).toString(16)} }`,
+          );
+        }
+        return state.viewer.opened({ action, ...params });
       },
     ),
   };
@@ -91,16 +115,69 @@ beforeEach(() => {
   deviceState.reset();
 });
 
-// The gallery is the system's own screen; the stand-in hands over what the test chose.
+// The gallery picker, as expo-image-picker's Android module hands pictures over
+// (ImagePickerModule.kt, MediaHandler.kt, and FileUtilities.generateOutputPath of
+// expo-modules-core): each picture is copied into the app's cache, to ImagePicker/<UUID>.<ext>,
+// and handed over as that file:// address with the original's name and size; the order of
+// several is the order tapped only when `orderedSelection` is asked for (the library's own
+// types give no guarantee otherwise; here the first tapped comes last); a cancelled picker
+// gives `canceled`; an error of the system picker rejects with FailedToPickMediaException,
+// decorated as the module rejects an async function.
 jest.mock('expo-image-picker', () => {
-  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  const fs = jest.requireActual('fs') as typeof import('fs');
+  const path = jest.requireActual('path') as typeof import('path');
+  const { randomUUID } = jest.requireActual('crypto') as typeof import('crypto');
+  const { fileURLToPath, pathToFileURL } = jest.requireActual('url') as typeof import('url');
+  const { deviceState: state, PICKER_FAILURE } = jest.requireActual(
+    '../device',
+  ) as typeof import('../device');
+  const MIME_TYPES: Record<string, string> = {
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.webp': 'image/webp',
+    '.gif': 'image/gif',
+  };
+  function copyIntoCache(uri: string) {
+    const source = fileURLToPath(uri);
+    const extension = path.extname(source).toLowerCase();
+    const folder = path.join(state.files.cache, 'ImagePicker');
+    fs.mkdirSync(folder, { recursive: true });
+    const copy = path.join(folder, `${randomUUID()}${extension}`);
+    fs.copyFileSync(source, copy);
+    return {
+      uri: pathToFileURL(copy).href,
+      fileName: path.basename(source),
+      fileSize: fs.statSync(copy).size,
+      mimeType: MIME_TYPES[extension] ?? 'application/octet-stream',
+    };
+  }
   return {
     launchImageLibraryAsync: jest.fn(async (options: Record<string, unknown>) => {
       state.gallery.requests.push(options);
-      const picked = state.gallery.next;
-      return picked === null
-        ? { canceled: true, assets: null }
-        : { canceled: false, assets: picked };
+      if (state.gallery.failing) {
+        throw Object.assign(new Error(PICKER_FAILURE.message), { code: PICKER_FAILURE.code });
+      }
+      const tapped = state.gallery.next;
+      if (tapped === null || tapped.length === 0) return { canceled: true, assets: null };
+      const chosen = options.allowsMultipleSelection === true ? tapped : tapped.slice(0, 1);
+      const copies = chosen.map((picture) => copyIntoCache(picture.uri));
+      const handed =
+        options.orderedSelection === true ? copies : [...copies.slice(1), ...copies.slice(0, 1)];
+      state.gallery.handedOut.push(...handed);
+      return {
+        canceled: false,
+        assets: handed.map((asset) => ({
+          ...asset,
+          type: 'image',
+          // The app reads neither the size in pixels nor the metadata.
+          width: 0,
+          height: 0,
+          exif: options.exif === true ? {} : null,
+          base64: null,
+          assetId: null,
+        })),
+      };
     }),
   };
 });

@@ -12,6 +12,8 @@ export function createImagePicker(toFile: AssetToFile): ImagePicker {
       mediaTypes: ['images'],
       allowsMultipleSelection: multiple,
       selectionLimit: multiple ? 0 : 1,
+      // Without it the picker may hand several pictures over in an order of its own.
+      orderedSelection: multiple,
       allowsEditing: false,
       quality: 1,
       exif: true,

@@ -76,7 +76,13 @@ export function AddProductScreen() {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function pickImages() {
-    const picked = await imagePicker.pickImages();
+    let picked: LocalFile[];
+    try {
+      picked = await imagePicker.pickImages();
+    } catch (error) {
+      if (isMounted()) showError(`Error: ${describeError(error)}`);
+      return;
+    }
     if (!isMounted() || picked.length === 0) return;
     setSelectedImages((current) => [
       ...current,

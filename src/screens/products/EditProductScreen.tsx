@@ -77,7 +77,13 @@ export function EditProductScreen() {
   const [errors, setErrors] = useState<Errors>({ name: null, price: null, discount: null });
 
   async function pickImages() {
-    const picked = await imagePicker.pickImages();
+    let picked: LocalFile[];
+    try {
+      picked = await imagePicker.pickImages();
+    } catch (error) {
+      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
+      return;
+    }
     if (!isMounted() || picked.length === 0) return;
     setNewImages((current) => [
       ...current,

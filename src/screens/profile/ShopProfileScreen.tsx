@@ -43,7 +43,13 @@ export function ShopProfileScreen() {
   const verified = seller !== null && seller.isVerified;
 
   async function pickImage() {
-    const picked = await imagePicker.pickImage();
+    let picked: LocalFile | null;
+    try {
+      picked = await imagePicker.pickImage();
+    } catch (error) {
+      if (isMounted()) showError(`Error: ${describeError(error)}`);
+      return;
+    }
     if (picked && isMounted()) setSelectedImage(picked);
   }
 

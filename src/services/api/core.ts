@@ -102,9 +102,20 @@ export class Answer {
     return decodeJsonList(await this.text(), shape);
   }
 
-  /** Lets go of a body that the call does not read. */
+  /**
+   * Lets go of a body that the call does not read, so that the rest of it is not downloaded.
+   * On the phone, Expo's native response ignores a cancel until its body has begun to stream
+   * (it goes on reading the whole body into memory meanwhile), so the first chunk is asked for
+   * before the cancel; a browser stops either way.
+   */
   discard(): void {
-    this.response.body?.cancel().catch(() => undefined);
+    const body = this.response.body;
+    if (body === null || body.locked) return;
+    const reader = body.getReader();
+    reader
+      .read()
+      .then(() => reader.cancel())
+      .catch(() => undefined);
   }
 }
 

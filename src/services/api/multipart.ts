@@ -38,12 +38,16 @@ function quoted(text: string): string {
   return text.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
 }
 
+// A boundary must only be unlikely to occur in the body; it is no secret. So it is drawn from
+// Math.random, which every engine has: the phone's has no Web Crypto.
 function randomBoundary(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  let hex = '';
-  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
-  return `----VantiloFormBoundary${hex}`;
+  let random = '';
+  for (let i = 0; i < 4; i++) {
+    random += Math.floor(Math.random() * 0x1_0000_0000)
+      .toString(16)
+      .padStart(8, '0');
+  }
+  return `----VantiloFormBoundary${random}`;
 }
 
 /**

@@ -296,11 +296,12 @@ describe('order actions', () => {
     ['a refusal', json(500, '{}'), 'Failed to open invoice', 'error'],
   ])('tells %s after a view', async (_name, reply, text, tone) => {
     await showOrders();
+    deviceState.viewer.leftAtOnce = true;
     server.on('GET', '/shopkeeper/order-items/4/invoice/', reply);
     await chooseInvoice('View Invoice');
     await waitFor(() => expect(currentNotice()?.text).toBe(text));
     expect(currentNotice()?.tone).toBe(tone);
-    expect(deviceState.files.intents).toHaveLength(tone === 'success' ? 1 : 0);
+    expect(deviceState.viewer.intents).toHaveLength(tone === 'success' ? 1 : 0);
   });
 
   it.each(['View Invoice', 'Download Invoice'] as const)(

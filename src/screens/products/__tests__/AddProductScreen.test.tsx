@@ -5,7 +5,7 @@ import { join } from 'path';
 import { pathToFileURL } from 'url';
 import { Response as UndiciResponse } from 'undici';
 
-import { deviceState } from '../../../../test/device';
+import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
@@ -92,6 +92,7 @@ describe('AddProductScreen', () => {
     expect(await screen.findByLabelText('Remove image 2')).toBeTruthy();
     expect(deviceState.gallery.requests[0]).toMatchObject({
       allowsMultipleSelection: true,
+      orderedSelection: true,
       quality: 1,
     });
     type('Product Name *', '  Masala Chai ');
@@ -140,6 +141,26 @@ describe('AddProductScreen', () => {
     expect(form.get('category_id')).toBe('101');
     expect(form.get('stock_quantity')).toBe('0');
     expect(form.get('specifications')).toBe('[{"key":"Weight","value":"250 g"}]');
+    // The pictures go up in the order tapped, each named by the copy the picker made.
+    expect(form.getAll('images').map((file) => (file as { name: string }).name)).toEqual([
+      deviceState.gallery.copyNameOf('front.png'),
+      deviceState.gallery.copyNameOf('side.png'),
+    ]);
+  });
+
+  it('tells a failing gallery in red, keeps what was typed and the pictures picked before', async () => {
+    await showAddProduct();
+    type('Product Name *', 'Tea');
+    deviceState.gallery.next = [galleryPicture('front.png', 12)];
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to add product images' }));
+    expect(await screen.findByLabelText('Remove image 1')).toBeTruthy();
+    deviceState.gallery.failing = true;
+    fireEvent.press(screen.getByLabelText('Add images'));
+    await waitFor(() => expect(currentNotice()?.text).toBe(`Error: ${PICKER_FAILURE.message}`));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(field('Product Name *').props.value).toBe('Tea');
+    expect(screen.getByLabelText('Remove image 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Remove image 2')).toBeNull();
   });
 
   it('tells a refusal in red and keeps what was typed', async () => {

@@ -5,7 +5,7 @@ import { join } from 'path';
 import { pathToFileURL } from 'url';
 import { Response as UndiciResponse } from 'undici';
 
-import { deviceState } from '../../../../test/device';
+import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
@@ -89,6 +89,16 @@ describe('EditProductScreen', () => {
     await waitFor(() => expect(server.requestsTo('/shopkeeper/products/')).toHaveLength(2));
   });
 
+  it('tells a failing gallery and keeps the form as it was', async () => {
+    await showEdit();
+    fireEvent.changeText(screen.getByLabelText('Price (₹) *'), '450');
+    deviceState.gallery.failing = true;
+    fireEvent.press(screen.getByLabelText('Add images'));
+    await waitFor(() => expect(currentNotice()?.text).toBe(`Error: ${PICKER_FAILURE.message}`));
+    expect(screen.getByLabelText('Price (₹) *').props.value).toBe('450');
+    expect(screen.queryByText('NEW')).toBeNull();
+  });
+
   it('sends the removed picture, the new one and an empty specification row', async () => {
     await showEdit();
     const folder = mkdtempSync(join(tmpdir(), 'vantilo-edit-'));
@@ -109,7 +119,7 @@ describe('EditProductScreen', () => {
       ['category_id', '101'],
       ['specifications', '[{"key":"","value":""}]'],
       ['removed_images', 'https://market.example.com/media/p/2.png'],
-      ['images', 'file:new.png'],
+      ['images', `file:${deviceState.gallery.copyNameOf('new.png')}`],
     ]);
   });
 

@@ -5,7 +5,7 @@ import { join } from 'path';
 import { pathToFileURL } from 'url';
 import { Response as UndiciResponse } from 'undici';
 
-import { deviceState } from '../../../../test/device';
+import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { SELLER_JSON, sellerWith } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
@@ -44,6 +44,17 @@ describe('ShopProfileScreen', () => {
     await showProfile(sellerWith({ is_verified: false }));
     expect(screen.getByText('Pending Verification')).toBeTruthy();
     expect(screen.getByText('Admin Review')).toBeTruthy();
+  });
+
+  it('tells a failing gallery in red and keeps the form', async () => {
+    await showProfile();
+    fireEvent.changeText(screen.getByLabelText('Business Name'), 'Asha Super Stores');
+    deviceState.gallery.failing = true;
+    fireEvent.press(screen.getByLabelText('Change the shop picture'));
+    await waitFor(() => expect(currentNotice()?.text).toBe(`Error: ${PICKER_FAILURE.message}`));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(screen.getByLabelText('Business Name').props.value).toBe('Asha Super Stores');
+    expect(screen.queryByLabelText('Shop picture')).toBeNull();
   });
 
   it('sends the five fields trimmed with the chosen picture, then tells it in green', async () => {

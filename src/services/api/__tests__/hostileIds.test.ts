@@ -95,7 +95,7 @@ const CALLS: readonly IdCall[] = [
       expect(fileURLToPath(result as string)).toBe(
         join(device.cache, `Pellumo_Invoice_${id}_view.pdf`),
       );
-      expect(device.intents).toHaveLength(1);
+      expect(deviceState.viewer.intents).toHaveLength(1);
     },
     file: {
       folder: () => device.cache,
@@ -188,6 +188,8 @@ const logLines = () => log.mock.calls.map((c) => String(c[0]));
 
 beforeEach(() => {
   deviceState.secureStore.entries.set('access_token', 'tok');
+  // The invoice viewer is left as soon as it opens: these calls are about their addresses.
+  deviceState.viewer.leftAtOnce = true;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -243,7 +245,7 @@ describe.each(CALLS)('$name', (call) => {
         }
       }
       expect(filesOnDevice()).toEqual([]);
-      expect(device.intents).toEqual([]);
+      expect(deviceState.viewer.intents).toEqual([]);
     } else {
       expect(sent).toHaveLength(1);
       const [request] = sent;

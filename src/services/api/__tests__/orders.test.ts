@@ -173,21 +173,34 @@ describe('downloadInvoice', () => {
 });
 
 describe('viewInvoice', () => {
+  const viewer = deviceState.viewer;
+
   it('writes one file per line in the temporary directory and asks the viewer for it', async () => {
     server.on('GET', '/shopkeeper/order-items/5001/invoice/', pdfReply);
-    const first = await ApiService.viewInvoice('5001');
+    const viewing = ApiService.viewInvoice('5001');
+    await viewer.whenOpen();
+    // The viewer stays open until the seller leaves it, and the call waits for that.
+    let ended = false;
+    void viewing.then(() => (ended = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    viewer.close();
+    const first = await viewing;
     server.on('GET', '/shopkeeper/order-items/5001/invoice/', {
       ...pdfReply,
       body: Buffer.concat([PDF, Buffer.from('second')]),
     });
-    const second = await ApiService.viewInvoice('5001');
+    const again = ApiService.viewInvoice('5001');
+    await viewer.whenOpen();
+    viewer.close();
+    const second = await again;
     expect(second).toBe(first);
     const path = fileURLToPath(first!);
     expect(path).toBe(join(device.cache, 'Pellumo_Invoice_5001_view.pdf'));
     expect(readdirSync(device.cache)).toEqual(['Pellumo_Invoice_5001_view.pdf']);
     expect(readFileSync(path).toString('latin1')).toMatch(/second$/);
-    expect(device.intents).toHaveLength(2);
-    expect(device.intents[0]).toEqual({
+    expect(viewer.intents).toHaveLength(2);
+    expect(viewer.intents[0]).toEqual({
       action: 'android.intent.action.VIEW',
       data: expect.stringMatching(/^content:\/\/.*Pellumo_Invoice_5001_view\.pdf$/),
       type: 'application/pdf',
@@ -199,7 +212,7 @@ describe('viewInvoice', () => {
     ['another status', json(500, '{}'), null],
     ['a reset connection', { reset: true }, null],
     ['a failed write', pdfReply, () => (device.writeFailure = new Error('disk full'))],
-    ['an error of the viewer', pdfReply, () => (device.intentFailure = new Error('no activity'))],
+    ['no app that opens a PDF', pdfReply, () => (viewer.missing = true)],
   ])('gives nothing on %s', async (_name, reply, arrange) => {
     server.on('GET', '/shopkeeper/order-items/9/invoice/', reply);
     arrange?.();
@@ -209,6 +222,6 @@ describe('viewInvoice', () => {
   it('refuses an id that would leave the temporary directory', async () => {
     expect(await ApiService.viewInvoice('../../files/x')).toBeNull();
     expect(server.requests).toHaveLength(0);
-    expect(device.intents).toHaveLength(0);
+    expect(deviceState.viewer.intents).toHaveLength(0);
   });
 });
