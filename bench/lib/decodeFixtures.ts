@@ -184,9 +184,14 @@ const MAKERS: Record<ListKind, (random: Random, n: number) => JsonValue> = {
   inventory: inventoryRow,
 };
 
-/** The UTF-8 bytes of a list answer of `count` rows; the same seed gives the same bytes. */
-export function listAnswer(kind: ListKind, count: number, seed: number): Uint8Array {
+/** The text of a list answer of `count` rows; the same seed gives the same text. */
+export function listAnswerText(kind: ListKind, count: number, seed: number): string {
   const random = seededRandom(seed);
   const rows = Array.from({ length: count }, (_, i) => MAKERS[kind](random, i + 1));
-  return new TextEncoder().encode(stringifyJson(rows));
+  return stringifyJson(rows);
+}
+
+/** The UTF-8 bytes of a list answer of `count` rows; the same seed gives the same bytes. */
+export function listAnswer(kind: ListKind, count: number, seed: number): Uint8Array {
+  return new TextEncoder().encode(listAnswerText(kind, count, seed));
 }

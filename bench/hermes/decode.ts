@@ -1,0 +1,124 @@
+// Runs inside the Hermes VM (bench/suites/decode-hermes.mjs bundles it and transforms it as
+// the Android bundle's code is). Decodes the list answers the way the app's list calls do,
+// from the answer's text, against JSON.parse of the same text and against a floor: plain
+// records built from JSON.parse's result, each member checked for its JS type only. At 10,000
+// rows it also times the device's path from the answer's bytes through the app's charset
+// decoder. Prints one JSON object: per list and size, the median milliseconds of each task.
+import { InventoryItem } from '../../src/models/engagement';
+import { decodeJsonList, type ListShape } from '../../src/models/json';
+import { CustomerOrder } from '../../src/models/orders';
+import { ShopkeeperProduct } from '../../src/models/product';
+import { decodeBody } from '../../src/services/api/charset';
+import { listAnswerText, type ListKind } from '../lib/decodeFixtures';
+
+declare const print: (text: string) => void;
+
+const SEED = 20261220;
+const SIZES = [1000, 10000, 50000];
+
+const SHAPES: Record<ListKind, ListShape<unknown>> = {
+  orders: { what: 'The orders answer', itemWhat: 'An order', decodeItem: CustomerOrder.fromJson },
+  products: {
+    what: 'The products answer',
+    itemWhat: 'A product',
+    decodeItem: ShopkeeperProduct.fromJson,
+  },
+  inventory: {
+    what: 'The inventory answer',
+    itemWhat: 'An inventory row',
+    decodeItem: InventoryItem.fromJson,
+  },
+};
+
+/** UTF-8 bytes of a text (this Hermes has no TextEncoder); only prepares fixtures. */
+function utf8Bytes(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      c = 0x10000 + ((c - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00);
+    }
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else {
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    }
+  }
+  return Uint8Array.from(out);
+}
+
+/** A record as a decoder without lexeme checks would build it: each member type-checked. */
+function plainRecord(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plainRecord);
+  if (value === null || typeof value !== 'object') {
+    const kind = typeof value;
+    if (kind !== 'string' && kind !== 'number' && kind !== 'boolean' && value !== null) {
+      throw new TypeError('unexpected value');
+    }
+    return value;
+  }
+  const record: Record<string, unknown> = {};
+  const members = value as Record<string, unknown>;
+  for (const key of Object.keys(members)) record[key] = plainRecord(members[key]);
+  return record;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * Times the tasks side by side, in alternating order, after a warm-up; Date.now() is all this
+ * VM has, so each sample repeats a task until it has run for at least MIN_SAMPLE_MS.
+ */
+const MIN_SAMPLE_MS = 40;
+function measure(tasks: Record<string, () => unknown>, warmup: number, runs: number) {
+  const names = Object.keys(tasks);
+  const repeats: Record<string, number> = {};
+  for (const name of names) {
+    let n = 1;
+    for (;;) {
+      const start = Date.now();
+      for (let i = 0; i < n; i++) tasks[name]!();
+      if (Date.now() - start >= MIN_SAMPLE_MS) break;
+      n *= 2;
+    }
+    repeats[name] = n;
+  }
+  const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = 0; round < warmup + runs; round++) {
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) {
+      const n = repeats[name]!;
+      const start = Date.now();
+      for (let i = 0; i < n; i++) tasks[name]!();
+      const elapsed = (Date.now() - start) / n;
+      if (round >= warmup) samples[name]!.push(elapsed);
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, median(samples[name]!)]));
+}
+
+const results: Record<string, Record<number, Record<string, number>>> = {};
+for (const kind of ['orders', 'products', 'inventory'] as const) {
+  results[kind] = {};
+  const shape = SHAPES[kind];
+  for (const count of SIZES) {
+    const text = listAnswerText(kind, count, SEED);
+    const tasks: Record<string, () => unknown> = {
+      decode: () => decodeJsonList(text, shape),
+      bare: () => JSON.parse(text),
+      floor: () => plainRecord(JSON.parse(text)),
+    };
+    if (count === 10000) {
+      const bytes = utf8Bytes(text);
+      tasks.fromBytes = () => decodeJsonList(decodeBody(bytes, 'application/json'), shape);
+    }
+    const [warmup, runs] = count >= 50000 ? [1, 5] : count >= 10000 ? [2, 7] : [3, 9];
+    results[kind]![count] = { ...measure(tasks, warmup, runs), megabytes: text.length / 1e6 };
+  }
+}
+print(JSON.stringify(results));

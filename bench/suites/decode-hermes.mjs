@@ -1,0 +1,182 @@
+// Decoding the list answers on Hermes, the phone's engine: an interpreter without a JIT, where
+// per-character loops and regular-expression scans cost far more than on V8. The decode code
+// (bench/hermes/decode.ts with the app's decoders) is transformed as the Android bundle's code
+// is: every app module through the app's Babel configuration for Android and Hermes (what
+// Metro does), bundled into one script, then lowered for the VM that runs it here (see below).
+// The script times, in the VM, the app's decoding from the answer's text against JSON.parse of
+// the same text, a floor (plain records from JSON.parse's result, members type-checked only)
+// and, at 10,000 rows, the path from the answer's bytes through the app's charset decoder.
+//
+// The VM is the `hermes` of the npm package hermes-engine-cli 0.12.0, the newest Hermes built
+// for Linux on the registry. It is older than the app's: it has no class syntax, no block
+// scoping of `let` in loops, no Intl, no TextEncoder or TextDecoder, and only Date.now() to
+// time with. So the bundle also goes through Babel's class, class-property and block-scoping
+// transforms, and a stand-in Intl.DateTimeFormat is installed that refuses to format (a
+// library builds formatters when it loads; the decoding formats nothing). Its JSON.parse and
+// string functions are native code like the app's Hermes; the figures are ratios of tasks
+// timed side by side in the same VM.
+//
+// Targets at 10,000 rows: decoding at most 3× JSON.parse (reported at 1,000 and 50,000 rows
+// too), and its cost per row growing from 1,000 to 50,000 rows no faster than JSON.parse's.
+import babel from '@babel/core';
+import esbuild from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ratioRow, writeRows } from '../lib/rows.mjs';
+
+const require = createRequire(import.meta.url);
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const ENTRY = path.join(rootDir, 'bench', 'hermes', 'decode.ts');
+const RATIO_LIMIT = 3;
+const GROWTH_LIMIT = 1.25;
+const SIZES = [1000, 10000, 50000];
+const LISTS = [
+  ['orders', 'getCustomerOrders'],
+  ['products', 'getProducts'],
+  ['inventory', 'getInventory'],
+];
+
+function hermesBinary() {
+  const folders = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+  const folder = folders[os.platform()];
+  if (!folder) throw new Error(`hermes-engine-cli has no VM for ${os.platform()}`);
+  const packageDir = path.dirname(require.resolve('hermes-engine-cli/package.json'));
+  return path.join(packageDir, folder, os.platform() === 'win32' ? 'hermes.exe' : 'hermes');
+}
+
+/** The app's modules as Metro's Babel step gives them for an Android build on Hermes. */
+const androidBabel = {
+  name: 'android-babel',
+  setup(build) {
+    const caller = {
+      name: 'metro',
+      bundler: 'metro',
+      platform: 'android',
+      engine: 'hermes',
+      isDev: false,
+      isServer: false,
+    };
+    build.onLoad({ filter: /[\\/]src[\\/].*\.tsx?$/ }, (args) => {
+      const source = readFileSync(args.path, 'utf8');
+      const out = babel.transformSync(source, {
+        filename: args.path,
+        cwd: rootDir,
+        caller,
+        sourceMaps: false,
+      });
+      return { contents: out.code, loader: 'js' };
+    });
+  },
+};
+
+const INTL_STAND_IN =
+  'var Intl = { DateTimeFormat: function () { this.format = function () { ' +
+  "throw new Error('This VM has no Intl'); }; } };\n";
+
+async function buildScript(scratch) {
+  const built = await esbuild.build({
+    entryPoints: [ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    target: 'es2020',
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [androidBabel],
+    logLevel: 'warning',
+  });
+  const lowered = babel.transformSync(built.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    plugins: [
+      '@babel/plugin-transform-class-properties',
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-block-scoping',
+    ],
+  });
+  const file = path.join(scratch, 'decode-hermes.js');
+  writeFileSync(file, INTL_STAND_IN + lowered.code);
+  return file;
+}
+
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'vantilo-hermes-'));
+let results;
+try {
+  const script = await buildScript(scratch);
+  const run = spawnSync(hermesBinary(), ['-O', '-w', script], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (run.error) throw run.error;
+  if (run.status !== 0) {
+    throw new Error(`hermes exited with ${run.status}: ${run.stderr || run.stdout}`);
+  }
+  results = JSON.parse(run.stdout.trim().split('\n').pop());
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+
+const thousands = (n) => n.toLocaleString('en-US');
+const rows = [];
+for (const [kind, label] of LISTS) {
+  const perRow = {};
+  for (const count of SIZES) {
+    const timed = results[kind][count];
+    perRow[count] = { decode: timed.decode / count, bare: timed.bare / count };
+    rows.push(
+      ratioRow({
+        target:
+          count === 10000
+            ? `Hermes: ${label} decoding ≤ ${RATIO_LIMIT}× JSON.parse`
+            : `Hermes: ${label} decoding ≤ ${RATIO_LIMIT}× JSON.parse, other sizes`,
+        name: `Hermes: ${kind} ×${thousands(count)}`,
+        measured: timed.decode,
+        baseline: timed.bare,
+        limit: RATIO_LIMIT,
+        detail: `${timed.megabytes.toFixed(2)} MB of text; floor ${timed.floor.toFixed(1)} ms`,
+      }),
+    );
+  }
+  const ten = results[kind][10000];
+  rows.push(
+    ratioRow({
+      target: `Hermes: ${label} (floor)`,
+      name: `Hermes: ${kind} ×10,000, plain records from JSON.parse, no lexeme checks`,
+      measured: ten.floor,
+      baseline: ten.bare,
+      limit: RATIO_LIMIT,
+    }),
+    ratioRow({
+      target: `Hermes: ${label} from the answer's bytes (evidence)`,
+      name: `Hermes: ${kind} ×10,000 from UTF-8 bytes through the app's charset decoder`,
+      measured: ten.fromBytes,
+      baseline: ten.bare,
+      limit: RATIO_LIMIT,
+    }),
+  );
+  const first = perRow[SIZES[0]];
+  const last = perRow[SIZES[SIZES.length - 1]];
+  rows.push(
+    ratioRow({
+      target: `Hermes: ${label} cost grows linearly, as JSON.parse's`,
+      name: `Hermes: ${kind} cost per row, ×50,000 against ×1,000`,
+      measured: last.decode / first.decode,
+      baseline: last.bare / first.bare,
+      unit: '×',
+      limit: GROWTH_LIMIT,
+      detail:
+        'ms per 1,000 rows, decoding / JSON.parse: ' +
+        SIZES.map((n) => {
+          const c = perRow[n];
+          return `×${thousands(n)}: ${(c.decode * 1000).toFixed(2)} / ${(c.bare * 1000).toFixed(2)}`;
+        }).join(', '),
+    }),
+  );
+}
+writeRows(rows);
