@@ -1,14 +1,13 @@
 // Runs inside the Hermes VM (bench/suites/decode-hermes.mjs bundles it and transforms it as
 // the Android bundle's code is). Decodes the list answers the way the app's list calls do,
 // from the answer's text, against JSON.parse of the same text and against a floor: plain
-// records built from JSON.parse's result, each member checked for its JS type only. At 10,000
-// rows it also times the device's path from the answer's bytes through the app's charset
-// decoder. Prints one JSON object: per list and size, the median milliseconds of each task.
+// records built from JSON.parse's result, each member checked for its JS type only. (The phone
+// reads a UTF-8 answer's text natively, so no JavaScript decoding of bytes is timed.) Prints
+// one JSON object: per list and size, the median milliseconds of each task.
 import { InventoryItem } from '../../src/models/engagement';
 import { decodeJsonList, type ListShape } from '../../src/models/json';
 import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';
-import { decodeBody } from '../../src/services/api/charset';
 import { listAnswerText, type ListKind } from '../lib/decodeFixtures';
 
 declare const print: (text: string) => void;
@@ -29,24 +28,6 @@ const SHAPES: Record<ListKind, ListShape<unknown>> = {
     decodeItem: InventoryItem.fromJson,
   },
 };
-
-/** UTF-8 bytes of a text (this Hermes has no TextEncoder); only prepares fixtures. */
-function utf8Bytes(text: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
-      c = 0x10000 + ((c - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00);
-    }
-    if (c < 0x80) out.push(c);
-    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else {
-      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    }
-  }
-  return Uint8Array.from(out);
-}
 
 /** A record as a decoder without lexeme checks would build it: each member type-checked. */
 function plainRecord(value: unknown): unknown {
@@ -113,10 +94,6 @@ for (const kind of ['orders', 'products', 'inventory'] as const) {
       bare: () => JSON.parse(text),
       floor: () => plainRecord(JSON.parse(text)),
     };
-    if (count === 10000) {
-      const bytes = utf8Bytes(text);
-      tasks.fromBytes = () => decodeJsonList(decodeBody(bytes, 'application/json'), shape);
-    }
     const [warmup, runs] = count >= 50000 ? [1, 5] : count >= 10000 ? [2, 7] : [3, 9];
     results[kind]![count] = { ...measure(tasks, warmup, runs), megabytes: text.length / 1e6 };
   }

@@ -4,8 +4,8 @@
 // is: every app module through the app's Babel configuration for Android and Hermes (what
 // Metro does), bundled into one script, then lowered for the VM that runs it here (see below).
 // The script times, in the VM, the app's decoding from the answer's text against JSON.parse of
-// the same text, a floor (plain records from JSON.parse's result, members type-checked only)
-// and, at 10,000 rows, the path from the answer's bytes through the app's charset decoder.
+// the same text and a floor (plain records from JSON.parse's result, members type-checked
+// only).
 //
 // The VM is the `hermes` of the npm package hermes-engine-cli 0.12.0, the newest Hermes built
 // for Linux on the registry. It is older than the app's: it has no class syntax, no block
@@ -27,7 +27,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ratioRow, writeRows } from '../lib/rows.mjs';
+import { growthRow, ratioRow, writeRows } from '../lib/rows.mjs';
 
 const require = createRequire(import.meta.url);
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -125,10 +125,13 @@ try {
 const thousands = (n) => n.toLocaleString('en-US');
 const rows = [];
 for (const [kind, label] of LISTS) {
-  const perRow = {};
+  const perThousand = {};
   for (const count of SIZES) {
     const timed = results[kind][count];
-    perRow[count] = { decode: timed.decode / count, bare: timed.bare / count };
+    perThousand[count] = {
+      decode: (timed.decode * 1000) / count,
+      bare: (timed.bare * 1000) / count,
+    };
     rows.push(
       ratioRow({
         target:
@@ -152,30 +155,14 @@ for (const [kind, label] of LISTS) {
       baseline: ten.bare,
       limit: RATIO_LIMIT,
     }),
-    ratioRow({
-      target: `Hermes: ${label} from the answer's bytes (evidence)`,
-      name: `Hermes: ${kind} ×10,000 from UTF-8 bytes through the app's charset decoder`,
-      measured: ten.fromBytes,
-      baseline: ten.bare,
-      limit: RATIO_LIMIT,
-    }),
   );
-  const first = perRow[SIZES[0]];
-  const last = perRow[SIZES[SIZES.length - 1]];
   rows.push(
-    ratioRow({
+    growthRow({
       target: `Hermes: ${label} cost grows linearly, as JSON.parse's`,
       name: `Hermes: ${kind} cost per row, ×50,000 against ×1,000`,
-      measured: last.decode / first.decode,
-      baseline: last.bare / first.bare,
-      unit: '×',
+      perThousand,
+      sizes: SIZES,
       limit: GROWTH_LIMIT,
-      detail:
-        'ms per 1,000 rows, decoding / JSON.parse: ' +
-        SIZES.map((n) => {
-          const c = perRow[n];
-          return `×${thousands(n)}: ${(c.decode * 1000).toFixed(2)} / ${(c.bare * 1000).toFixed(2)}`;
-        }).join(', '),
     }),
   );
 }

@@ -1,6 +1,7 @@
 // Decoding the list answers: from the body's bytes to the list of records, the way the app's
-// list calls do it (decodeBody, then decodeJsonList), against a bare JSON.parse of the same
-// bytes. Both sides include turning the bytes into text with a TextDecoder.
+// list calls do it in a browser (the platform's UTF-8 decoder, then decodeJsonList), against a
+// bare JSON.parse of the same bytes. Both sides include turning the bytes into text with a
+// TextDecoder.
 //
 // Targets: at 10,000 rows the decoding takes at most twice the time of JSON.parse (reported at
 // 1,000 and 50,000 rows too); and its cost grows linearly from 1,000 to 50,000 rows, as
@@ -11,13 +12,11 @@ import { InventoryItem } from '../../src/models/engagement';
 import { decodeJsonList, decodeList, parseJson, type ListShape } from '../../src/models/json';
 import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';
-import { decodeBody } from '../../src/services/api/charset';
 import { listAnswer, type ListKind } from '../lib/decodeFixtures';
-import { ratioRow, writeRows } from '../lib/rows.mjs';
+import { growthRow, ratioRow, writeRows } from '../lib/rows.mjs';
 import { measureSideBySide } from '../lib/timing.mjs';
 
 const SEED = 20261220;
-const CONTENT_TYPE = 'application/json';
 const RATIO_LIMIT = 2;
 /**
  * How much faster the cost per row may grow from 1,000 to 50,000 rows than JSON.parse's:
@@ -61,6 +60,8 @@ const SUITES: readonly Suite[] = [
 const SIZES = [1000, 10000, 50000] as const;
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+// How the app's web build reads a UTF-8 answer (src/platform/utf8Text/index.web.ts).
+const appDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function rounds(rows: number): { warmup: number; runs: number } {
   if (rows >= 50000) return { warmup: 2, runs: 7 };
@@ -74,9 +75,9 @@ for (const { kind, label, shape } of SUITES) {
   const perThousand: Record<number, { decode: number; bare: number }> = {};
   for (const count of SIZES) {
     const bytes = listAnswer(kind, count, SEED);
-    const decode = () => decodeJsonList(decodeBody(bytes, CONTENT_TYPE), shape);
+    const decode = () => decodeJsonList(appDecoder.decode(bytes), shape);
     const bare = () => JSON.parse(decoder.decode(bytes));
-    const reader = () => decodeList(parseJson(decodeBody(bytes, CONTENT_TYPE)), shape);
+    const reader = () => decodeList(parseJson(appDecoder.decode(bytes)), shape);
     const name = `${kind} ×${count.toLocaleString('en-US')}`;
     let detail = `${(bytes.length / 1e6).toFixed(2)} MB`;
 
@@ -122,22 +123,13 @@ for (const { kind, label, shape } of SUITES) {
   }
   // Linear: the cost per row at 50,000 rows against the cost at 1,000 grows no more than
   // JSON.parse's own does (both pay more per row once the data outgrows the caches).
-  const first = perThousand[SIZES[0]]!;
-  const last = perThousand[SIZES[SIZES.length - 1]]!;
   rows.push(
-    ratioRow({
+    growthRow({
       target: `${label}: cost grows linearly, as JSON.parse's`,
       name: `${kind} cost per row, ×50,000 against ×1,000`,
-      measured: last.decode / first.decode,
-      baseline: last.bare / first.bare,
-      unit: '×',
+      perThousand,
+      sizes: SIZES,
       limit: GROWTH_LIMIT,
-      detail:
-        'ms per 1,000 rows, decoding / JSON.parse: ' +
-        SIZES.map((n) => {
-          const c = perThousand[n]!;
-          return `×${n.toLocaleString('en-US')}: ${c.decode.toFixed(2)} / ${c.bare.toFixed(2)}`;
-        }).join(', '),
     }),
   );
 }

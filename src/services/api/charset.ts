@@ -1,4 +1,4 @@
-// Turning an answer's bytes into text by the character set its Content-Type names.
+// The character set an answer is read in, and the decoding of single-byte character sets.
 
 /** Thrown when bytes are not valid in the character set they claim. */
 export class CharsetDecodingError extends Error {
@@ -92,86 +92,10 @@ function decodeAscii(bytes: Uint8Array): string {
   return fromCodes(bytes, bytes.length);
 }
 
-/** Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and cut sequences fail. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const units = new Uint16Array(bytes.length);
-  let n = 0;
-  let i = 0;
-  const fail = (at: number): never => {
-    throw new CharsetDecodingError(`Invalid UTF-8 byte sequence at offset ${at}`);
-  };
-  while (i < bytes.length) {
-    const b0 = bytes[i]!;
-    if (b0 < 0x80) {
-      units[n++] = b0;
-      i += 1;
-      continue;
-    }
-    let need: number;
-    let cp: number;
-    let min: number;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-      min = 0x80;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      min = 0x800;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      min = 0x10000;
-    } else {
-      return fail(i);
-    }
-    for (let k = 1; k <= need; k++) {
-      const b = bytes[i + k];
-      if (b === undefined || (b & 0xc0) !== 0x80) return fail(i);
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return fail(i);
-    if (cp >= 0x10000) {
-      const v = cp - 0x10000;
-      units[n++] = 0xd800 + (v >> 10);
-      units[n++] = 0xdc00 + (v & 0x3ff);
-    } else {
-      units[n++] = cp;
-    }
-    i += need + 1;
-  }
-  return fromCodes(units, n);
-}
-
-const nativeUtf8 = (() => {
-  try {
-    // ignoreBOM keeps a leading byte-order mark in the text, as the fallback decoder does.
-    return typeof TextDecoder === 'undefined'
-      ? undefined
-      : new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  } catch {
-    return undefined;
-  }
-})();
-
-function utf8(bytes: Uint8Array): string {
-  if (!nativeUtf8) return decodeUtf8(bytes);
-  try {
-    return nativeUtf8.decode(bytes);
-  } catch {
-    // Let the fallback name the offending offset.
-    return decodeUtf8(bytes);
-  }
-}
-
-/** Decodes an answer body by the character set of its Content-Type. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  switch (charsetFor(contentType)) {
-    case 'utf-8':
-      return utf8(bytes);
-    case 'us-ascii':
-      return decodeAscii(bytes);
-    case 'latin-1':
-      return decodeLatin1(bytes);
-  }
+/**
+ * Decodes the bytes of an answer whose character set is Latin-1 or US-ASCII. UTF-8 answers are
+ * read by the platform's own decoder instead (platform/utf8Text).
+ */
+export function decodeSingleByte(bytes: Uint8Array, charset: 'latin-1' | 'us-ascii'): string {
+  return charset === 'us-ascii' ? decodeAscii(bytes) : decodeLatin1(bytes);
 }

@@ -10,7 +10,8 @@ import {
 } from '../../models/json';
 import { debugLog } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
-import { decodeBody } from './charset';
+import { readUtf8 } from '../../platform/utf8Text';
+import { charsetFor, decodeSingleByte } from './charset';
 import { encodeMultipart, type MultipartPart } from './multipart';
 
 const ACCESS_TOKEN_KEY = 'access_token';
@@ -87,9 +88,14 @@ export class Answer {
     return new Uint8Array(await this.response.arrayBuffer());
   }
 
-  /** The body as text, decoded by the character set its Content-Type names. */
+  /**
+   * The body as text, decoded by the character set its Content-Type names: UTF-8 by the
+   * platform's own decoder (malformed sequences become U+FFFD), Latin-1 and US-ASCII here.
+   */
   async text(): Promise<string> {
-    return decodeBody(await this.bytes(), this.contentType);
+    const charset = charsetFor(this.contentType);
+    if (charset === 'utf-8') return readUtf8(this.response);
+    return decodeSingleByte(await this.bytes(), charset);
   }
 
   /** The body decoded as JSON; numbers keep their lexemes. */

@@ -236,18 +236,14 @@ describe('answer decoding by character set', () => {
     expect((await ApiService.getProfile())?.businessName).toBe(expected);
   });
 
-  it('refuses malformed UTF-8', async () => {
-    const bytes = Buffer.concat([
-      Buffer.from('{"email":"'),
-      Buffer.from([0xc3, 0x28]),
-      Buffer.from('"}'),
-    ]);
+  it('reads a malformed UTF-8 sequence as U+FFFD, as the platforms decode it', async () => {
+    const [before, after] = seller('NAME').split('NAME');
     server.on('GET', '/shopkeeper/profile/', {
       status: 200,
       headers: { 'Content-Type': 'application/json' },
-      body: bytes,
+      body: Buffer.concat([Buffer.from(before!), Buffer.from([0xc3, 0x28]), Buffer.from(after!)]),
     });
-    await expect(ApiService.getProfile()).rejects.toThrow(/UTF-8/);
+    expect((await ApiService.getProfile())?.businessName).toBe('\uFFFD(');
   });
 });
 

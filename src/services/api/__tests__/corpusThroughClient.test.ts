@@ -50,10 +50,10 @@ const CALLS: readonly Call[] = [
   },
 ];
 
-// The reference reading of a file: the answer's bytes as strict UTF-8 (a BOM kept, so that
-// the reader sees and refuses it), then the lossless reader alone, which json.test.ts holds
-// to the corpus.
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+// The reference reading of a file: the answer's bytes as UTF-8 the way the platforms decode
+// it (a malformed sequence as U+FFFD, a BOM kept, so that the reader sees and refuses it),
+// then the lossless reader alone, which json.test.ts holds to the corpus.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** What the body is to a list call, read the reference way. */
 type Reading =

@@ -1,7 +1,10 @@
-import * as fc from 'fast-check';
 import { Response as UndiciResponse } from 'undici';
 
-import { charsetFor, decodeBody, decodeLatin1, decodeUtf8 } from '../charset';
+import { deviceState } from '../../../../test/device';
+import { PRODUCT_JSON } from '../../../../test/fixtures';
+import { withTestServer, type Reply } from '../../../../test/testServer';
+import { charsetFor, decodeLatin1, decodeSingleByte } from '../charset';
+import { ApiService } from '../index';
 import { encodeMultipart } from '../multipart';
 
 describe('character set of an answer', () => {
@@ -25,57 +28,44 @@ describe('character set of an answer', () => {
   });
 
   it('refuses bytes above 0x7f in US-ASCII', () => {
-    expect(() => decodeBody(Uint8Array.of(0x41, 0xe9), 'text/plain; charset=us-ascii')).toThrow(
-      /ASCII/,
-    );
+    expect(() => decodeSingleByte(Uint8Array.of(0x41, 0xe9), 'us-ascii')).toThrow(/ASCII/);
   });
 });
 
-describe('the UTF-8 decoder used where the platform has none', () => {
-  const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+describe('answers read as UTF-8', () => {
+  const server = withTestServer();
+  beforeEach(() => deviceState.secureStore.entries.set('access_token', 'tok'));
+  afterEach(() => ApiService.clearToken());
 
-  it('agrees with a strict decoder on any text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
-        const bytes = new TextEncoder().encode(text);
-        expect(decodeUtf8(bytes)).toBe(strict.decode(bytes));
-      }),
+  /** A products answer of one product whose name is `nameBytes`, before `prefix`. */
+  function productsAnswer(nameBytes: Uint8Array, prefix: Uint8Array = new Uint8Array(0)): Reply {
+    const [before, after] = JSON.stringify([{ ...PRODUCT_JSON, name: 'NAME' }]).split('NAME');
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.concat([prefix, Buffer.from(before!), nameBytes, Buffer.from(after!)]),
+    };
+  }
+
+  it.each<[string, number[], string]>([
+    ['text in several scripts', [...Buffer.from('चाय ₹ 🍵 Tee')], 'चाय ₹ 🍵 Tee'],
+    ['an overlong slash', [0x41, 0xc0, 0xaf, 0x42], 'A\uFFFD\uFFFDB'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], '\uFFFD\uFFFD\uFFFD'],
+    ['a cut sequence', [0x41, 0xe2, 0x82], 'A\uFFFD'],
+  ])('reads %s, a malformed sequence as U+FFFD', async (_name, bytes, name) => {
+    server.on('GET', '/shopkeeper/products/', productsAnswer(Uint8Array.from(bytes)));
+    const [product] = await ApiService.getProducts();
+    expect(product!.name).toBe(name);
+  });
+
+  it('keeps a leading byte-order mark, so the JSON reader refuses it', async () => {
+    server.on(
+      'GET',
+      '/shopkeeper/products/',
+      productsAnswer(Buffer.from('Tea'), Uint8Array.of(0xef, 0xbb, 0xbf)),
     );
-  });
-
-  it('refuses exactly what a strict decoder refuses', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 12 }), (bytes) => {
-        let expected: string | 'refused';
-        try {
-          expected = strict.decode(bytes);
-        } catch {
-          expected = 'refused';
-        }
-        let actual: string | 'refused';
-        try {
-          actual = decodeUtf8(bytes);
-        } catch {
-          actual = 'refused';
-        }
-        expect(actual).toBe(expected);
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
-  it.each([
-    ['an overlong slash', [0xc0, 0xaf]],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a cut sequence', [0xe2, 0x82]],
-  ])('refuses %s', (_name, bytes) => {
-    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(/Invalid UTF-8/);
-  });
-
-  it('keeps a leading byte-order mark, so the JSON reader refuses it', () => {
-    expect(decodeBody(Uint8Array.of(0xef, 0xbb, 0xbf, 0x7b, 0x7d), 'application/json')).toBe(
-      '\uFEFF{}',
+    await expect(ApiService.getProducts()).rejects.toThrow(
+      'A byte-order mark is not allowed before JSON text (at offset 0)',
     );
   });
 });

@@ -1,0 +1,6 @@
+/**
+ * An answer's body read as UTF-8 by the platform's own decoder, in native code. A malformed
+ * byte sequence comes through as U+FFFD; a leading byte-order mark stays in the text (so the
+ * JSON reader refuses it, as it would any other stray character).
+ */
+export type ReadUtf8 = (response: Response) => Promise<string>;
