@@ -81,7 +81,9 @@ async function openList(page, list) {
 
 /**
  * Scrolls the list to its end in jumps and small steps, waiting for each window of cards, then
- * taps every tab. Resolves with the longest task (ms) of that stretch.
+ * taps every tab. Resolves with the longest task (ms) of that stretch, and with the longest of
+ * each part of it (the scrolling, then each tab), so that a long task can be told where it came
+ * from.
  */
 async function scrollAndSwitchTabs(page, list) {
   const startedAt = await page.evaluate(() => performance.now());
@@ -116,20 +118,33 @@ async function scrollAndSwitchTabs(page, list) {
       await settle(150);
     }
   }, list.card);
+  const parts = [['scrolling', await page.evaluate(() => performance.now())]];
   for (const tab of list.tabs) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.waitForTimeout(400);
+    parts.push([`tab ${tab}`, await page.evaluate(() => performance.now())]);
   }
   await page.waitForTimeout(300);
-  return page.evaluate((from) => {
-    window.__bench.mounted.running = false;
-    const tasks = window.__bench.longTasks.filter((task) => task.start >= from);
-    return {
-      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
-      mounted: window.__bench.mounted.most,
-      noLongTasks: window.__bench.noLongTasks === true,
-    };
-  }, startedAt);
+  return page.evaluate(
+    ({ from, parts }) => {
+      window.__bench.mounted.running = false;
+      const tasks = window.__bench.longTasks.filter((task) => task.start >= from);
+      const longestIn = (start, end) =>
+        tasks
+          .filter((task) => task.start >= start && task.start < end)
+          .reduce((most, task) => Math.max(most, task.duration), 0);
+      return {
+        longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+        byPart: parts.map(([name, end], i) => [
+          name,
+          longestIn(i === 0 ? from : parts[i - 1][1], end),
+        ]),
+        mounted: window.__bench.mounted.most,
+        noLongTasks: window.__bench.noLongTasks === true,
+      };
+    },
+    { from: startedAt, parts },
+  );
 }
 
 /**
@@ -216,7 +231,7 @@ async function measureLists(browser, origins) {
         measured: median(longest),
         baseline: LONGEST_TASK_MS,
         limit: 1,
-        detail: `per run ${longest.map(tenth).join(', ')} ms (worst ${tenth(Math.max(...longest))}); short list ${scrolling.short.map((r) => tenth(r.longest)).join(', ')} ms`,
+        detail: `per run ${longest.map(tenth).join(', ')} ms (worst ${tenth(Math.max(...longest))}); short list ${scrolling.short.map((r) => tenth(r.longest)).join(', ')} ms; longest by part, worst run: ${worstParts(scrolling.long)}`,
       }),
     );
   }
@@ -234,6 +249,12 @@ async function measureLists(browser, origins) {
     }),
   );
   return rows;
+}
+
+/** The longest task of each part of the run whose longest task was the longest. */
+function worstParts(runs) {
+  const worst = runs.reduce((a, b) => (b.longest > a.longest ? b : a));
+  return worst.byPart.map(([name, ms]) => `${name} ${tenth(ms)} ms`).join(', ');
 }
 
 /** The orders answer's size in bytes and the JS heap after the list is open. */

@@ -184,6 +184,7 @@ export function InventoryScreen() {
             <EmptyState icon="inventory-2" title={empty.title} line={empty.line} />
           ) : (
             <FlatList
+              key={selectedFilter}
               data={filtered}
               keyExtractor={(item) => item.id}
               renderItem={({ item }) => (

@@ -122,6 +122,7 @@ export function OrdersScreen() {
         <EmptyState icon="remove-shopping-cart" title={empty.title} line={empty.line} />
       ) : (
         <FlatList
+          key={selectedStatus}
           data={filteredOrders}
           keyExtractor={keyOf}
           renderItem={renderItem}
