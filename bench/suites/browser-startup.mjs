@@ -4,7 +4,11 @@
 // the time from the navigation's start to the first frame in which the "Login" button is on
 // screen and enabled, in a fresh context (empty cache, no stored sign-in) every time.
 //
-//   BENCH_BROWSER_RUNS=n   measured loads per app (default 15, after four warm-up loads)
+// Each round loads the app and the bare app one right after the other (in alternating order),
+// and the target is the median of the rounds' ratios: a slow patch of a shared machine falls
+// on both loads of a round, so it moves the ratio far less than it moves either time.
+//
+//   BENCH_BROWSER_RUNS=n   measured rounds (default 25, after four warm-up rounds)
 import path from 'node:path';
 
 import { ratioRow, writeRows } from '../lib/rows.mjs';
@@ -21,10 +25,17 @@ import {
   tenth,
 } from './browser/harness.mjs';
 
-const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 25);
 const WARMUP = 4;
 const APP_PORT = 18604;
 const BARE_PORT = 18606;
+
+/** The first and third quartile of a list, as "p25–p75". */
+function quartiles(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
+  return `${at(0.25).toFixed(2)}–${at(0.75).toFixed(2)}`;
+}
 
 async function loginUsableAfter(browser, origin) {
   const { context, page, errors } = await newPage(browser, origin);
@@ -52,13 +63,19 @@ try {
   servers.push(bare);
 
   const samples = { app: [], bare: [] };
+  const ratios = [];
   const browser = await launchBrowser();
   try {
     for (let round = 0; round < WARMUP + RUNS; round++) {
       const order = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      const times = {};
       for (const which of order) {
-        const ms = await loginUsableAfter(browser, which === 'app' ? app.origin : bare.origin);
-        if (round >= WARMUP) samples[which].push(ms);
+        times[which] = await loginUsableAfter(browser, which === 'app' ? app.origin : bare.origin);
+      }
+      if (round >= WARMUP) {
+        samples.app.push(times.app);
+        samples.bare.push(times.bare);
+        ratios.push(times.app / times.bare);
       }
     }
   } finally {
@@ -72,11 +89,15 @@ try {
   writeRows([
     ratioRow({
       target: '4. start-up',
-      name: 'navigation to a usable "Login" button, the app vs a bare Expo app',
-      measured: median(samples.app),
-      baseline: median(samples.bare),
+      name: 'navigation to a usable "Login" button, the app vs a bare Expo app (median of per-round ratios)',
+      measured: median(ratios),
+      baseline: 1,
+      unit: '×',
       limit: 1.3,
-      detail: `medians of ${RUNS} cold loads; app ${samples.app.map(tenth).join(', ')} ms; bare ${samples.bare.map(tenth).join(', ')} ms`,
+      detail:
+        `${RUNS} rounds; per-round ratio quartiles ${quartiles(ratios)}; ` +
+        `median loads app ${tenth(median(samples.app))} ms, bare ${tenth(median(samples.bare))} ms; ` +
+        `app ${samples.app.map(tenth).join(', ')} ms; bare ${samples.bare.map(tenth).join(', ')} ms`,
     }),
     ratioRow({
       target: '4. bundle',
