@@ -96,6 +96,6 @@ function decodeAscii(bytes: Uint8Array): string {
  * Decodes the bytes of an answer whose character set is Latin-1 or US-ASCII. UTF-8 answers are
  * read by the platform's own decoder instead (platform/utf8Text).
  */
-export function decodeSingleByte(bytes: Uint8Array, charset: 'latin-1' | 'us-ascii'): string {
+export function decodeSingleByte(bytes: Uint8Array, charset: Exclude<Charset, 'utf-8'>): string {
   return charset === 'us-ascii' ? decodeAscii(bytes) : decodeLatin1(bytes);
 }
