@@ -7,6 +7,7 @@ import {
   isJsonObject,
   JsonFormatError,
   jsonObject,
+  type JsonObject,
   type JsonValue,
 } from '../../models/json';
 import { Shopkeeper } from '../../models/shopkeeper';
@@ -22,17 +23,26 @@ export type AccountResult =
 /** Text fields of the shop profile, in the order they are sent; none leaves a field out. */
 export type ProfileFields = ReadonlyMap<string, string | null>;
 
-function tokensOf(body: JsonValue): { access: string; refresh: string | null } {
+function tokensOf(body: JsonValue): JsonObject {
   if (!isJsonObject(body)) throw new JsonFormatError('The answer is not a JSON object');
   const tokens = body.get('tokens');
   if (!isJsonObject(tokens)) throw new JsonFormatError('"tokens": expected an object');
+  return tokens;
+}
+
+function accessTokenOf(tokens: JsonObject): string {
   const access = tokens.get('access');
   if (typeof access !== 'string') throw new JsonFormatError('"tokens"."access": expected a string');
+  return access;
+}
+
+/** Registration keeps the refresh token, so its kind is checked; sign-in never reads it. */
+function refreshTokenOf(tokens: JsonObject): string | null {
   const refresh = tokens.get('refresh');
   if (refresh !== undefined && refresh !== null && typeof refresh !== 'string') {
     throw new JsonFormatError('"tokens"."refresh": expected a string');
   }
-  return { access, refresh: refresh ?? null };
+  return refresh ?? null;
 }
 
 export async function login(email: string, password: string): Promise<AccountResult> {
@@ -45,7 +55,7 @@ export async function login(email: string, password: string): Promise<AccountRes
   // Refusals carry the server's words, so the body is decoded whatever the status.
   const body = await answer.json();
   if (answer.status !== 200) return { success: false, error: body };
-  await saveToken(tokensOf(body).access);
+  await saveToken(accessTokenOf(tokensOf(body)));
   return { success: true, data: body };
 }
 
@@ -77,8 +87,8 @@ export async function register(
   });
   const body = await answer.json();
   if (answer.status !== 201) return { success: false, error: body };
-  const { access, refresh } = tokensOf(body);
-  await saveToken(access, refresh);
+  const tokens = tokensOf(body);
+  await saveToken(accessTokenOf(tokens), refreshTokenOf(tokens));
   return { success: true, data: body };
 }
 

@@ -65,6 +65,25 @@ describe('login', () => {
     expect(store.has('access_token')).toBe(false);
   });
 
+  it.each([
+    ['a number', 5],
+    ['an object', { token: 'r' }],
+  ])(
+    'signs in whatever the refresh token is (%s), and leaves the stored one alone',
+    async (_name, refresh) => {
+      store.set('refresh_token', 'older-refresh');
+      server.on(
+        'POST',
+        '/shopkeeper/login/',
+        json(200, signInAnswer({ access: 'acc-9', refresh })),
+      );
+      const result = await ApiService.login('a@b.c', 'x');
+      expect(result.success).toBe(true);
+      expect(store.get('access_token')).toBe('acc-9');
+      expect(store.get('refresh_token')).toBe('older-refresh');
+    },
+  );
+
   it('stores the token even when the answer lacks the seller', async () => {
     server.on('POST', '/shopkeeper/login/', json(200, '{"tokens":{"access":"only-token"}}'));
     const result = await ApiService.login('a@b.c', 'x');
