@@ -10,20 +10,33 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> &
   /** The validator's message; it takes the place of the note while shown. */
   error?: string | null;
   note?: string;
+  /**
+   * Whether the label floats in the field's outline. A screen that draws the label above the
+   * field passes false: the label then only names the field for screen readers, and the
+   * placeholder shows whether or not the field has focus.
+   */
+  floatingLabel?: boolean;
 };
 
 /**
  * An outlined text field with its icon and, under it, its error or its note. The line under
  * it is the field's description for screen readers, and an error marks the field invalid.
  */
-export function FormField({ label, icon, error = null, note, ...input }: Props) {
+export function FormField({
+  label,
+  icon,
+  error = null,
+  note,
+  floatingLabel = true,
+  ...input
+}: Props) {
   const showHelper = error !== null || note !== undefined;
   const helperId = useId();
   return (
     <View>
       <TextInput
         mode="outlined"
-        label={label}
+        label={floatingLabel ? label : undefined}
         accessibilityLabel={label}
         left={icon ? fieldIcon(icon) : undefined}
         error={error !== null}

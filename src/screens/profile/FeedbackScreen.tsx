@@ -63,6 +63,7 @@ export function FeedbackScreen() {
         <Text style={styles.label}>Subject</Text>
         <FormField
           label="Subject"
+          floatingLabel={false}
           icon="format-title"
           placeholder="Brief description of your feedback"
           value={subject}
@@ -72,6 +73,7 @@ export function FeedbackScreen() {
         <Text style={styles.label}>Message</Text>
         <FormField
           label="Message"
+          floatingLabel={false}
           placeholder="Tell us about your experience..."
           value={message}
           onChangeText={setMessage}

@@ -49,6 +49,23 @@ function fill(subject: string, message: string) {
 }
 
 describe('FeedbackScreen', () => {
+  it('shows each hint in its field, under one bold label, while no field has focus', async () => {
+    await showFeedback();
+    for (const [label, hint] of [
+      ['Subject', 'Brief description of your feedback'],
+      ['Message', 'Tell us about your experience...'],
+    ] as const) {
+      expect(screen.getAllByText(label)).toHaveLength(1);
+      // The field shows its placeholder a moment after it is drawn.
+      await waitFor(() =>
+        expect(screen.getByPlaceholderText(hint).props.placeholderTextColor).not.toBe(
+          'transparent',
+        ),
+      );
+      expect(screen.getByLabelText(label)).toBe(screen.getByPlaceholderText(hint));
+    }
+  });
+
   it('sends the texts trimmed and closes with a green floating thanks', async () => {
     await showFeedback();
     server.on('POST', '/shopkeeper/feedback/', json(201, '{}'));
