@@ -167,6 +167,8 @@ export function ShopProfileScreen() {
             />
             <BusyButton
               label="Update Shop Details"
+              // A deeper blue of the same hue as #1E88E5, so that the white label meets AA.
+              color="#1565C0"
               busy={isUpdating}
               onPress={() => void updateProfile()}
             />

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -28,6 +29,17 @@ async function showProfile(seller: Record<string, unknown> = SELLER_JSON) {
   expect(await screen.findByText('Shop Details')).toBeTruthy();
 }
 
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The first colour drawn behind the element, from it outwards. */
+function backgroundOf(element: Element): unknown {
+  for (let node: Element | null = element; node !== null; node = node.parent) {
+    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (background !== undefined) return background;
+  }
+  return undefined;
+}
+
 const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update Shop Details' }));
 
 describe('ShopProfileScreen', () => {
@@ -38,6 +50,15 @@ describe('ShopProfileScreen', () => {
     expect(screen.queryByText('Admin Review')).toBeNull();
     expect(screen.getByLabelText('Business Name').props.value).toBe('Asha Stores');
     expect(screen.getByLabelText('Alternate Phone').props.value).toBe('');
+  });
+
+  it('draws "Update Shop Details" in white on blue', async () => {
+    await showProfile();
+    const button = screen.getByRole('button', { name: 'Update Shop Details' });
+    expect(backgroundOf(button)).toBe('#1565C0');
+    expect(StyleSheet.flatten(screen.getByText('Update Shop Details').props.style).color).toBe(
+      '#FFFFFF',
+    );
   });
 
   it('shows the pending card for a seller not yet verified', async () => {
