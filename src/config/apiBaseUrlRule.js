@@ -7,7 +7,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const HOST_NAME =
   /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
-const BASE = /^(https?):\/\/([^/:?#@[\]]+|\[[^\]/?#@]+\])(?::(\d{1,5}))?\/api$/i;
+// The scheme and host are case-insensitive; the path is exactly "/api".
+const BASE = /^([hH][tT][tT][pP][sS]?):\/\/([^/:?#@[\]]+|\[[^\]/?#@]+\])(?::(\d{1,5}))?\/api$/;
 
 /**
  * Checks an API base address: an https origin followed by "/api" with no trailing slash,
@@ -38,6 +39,17 @@ function validateApiBaseUrl(value) {
   if (port !== undefined) {
     const n = Number(port);
     if (n < 1 || n > 65535) return fail(`port ${port} is out of range`);
+  }
+  // The host must be the one the address parser reads, as written: "999.999.999.999" is no
+  // address at all, and "0" or "0x7f.1" would be read as another (0.0.0.0, 127.0.0.1).
+  let parsed;
+  try {
+    parsed = new URL(value);
+  } catch {
+    return fail(`"${host}" is not a host name`);
+  }
+  if (parsed.hostname !== host) {
+    return fail(`"${host}" is read as the address ${parsed.hostname}; write that instead`);
   }
   if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) {
     return fail('plain http is allowed only for loopback hosts');

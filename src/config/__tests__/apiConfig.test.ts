@@ -27,6 +27,13 @@ describe('the API base address rule', () => {
     ['ftp://market.example.com/api', /exactly "\/api"/],
     ['https://market.example.com:70000/api', /out of range/],
     ['https://-bad-.example.com/api', /host name/],
+    ['https://market.example.com/API', /exactly "\/api"/],
+    ['https://market.example.com/Api', /exactly "\/api"/],
+    ['https://999.999.999.999/api', /host name/],
+    ['https://example.123/api', /host name/],
+    ['https://0/api', /read as the address 0\.0\.0\.0/],
+    ['https://0x7f.1/api', /read as the address 127\.0\.0\.1/],
+    ['http://[0:0::1]/api', /read as the address \[::1\]/],
   ])('refuses %s', (value, why) => {
     expect(() => validateApiBaseUrl(value)).toThrow(why);
     expect(() => validateApiBaseUrl(value)).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
