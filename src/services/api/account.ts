@@ -30,19 +30,32 @@ function tokensOf(body: JsonValue): JsonObject {
   return tokens;
 }
 
+// A token travels in a request header, which takes visible ASCII only; one with a line break
+// or a non-ASCII character would make every later call fail before it is sent.
+const TOKEN = /^[\x21-\x7e]+$/;
+
+/** The token's kind and characters are checked; a message never quotes the token. */
+function tokenOf(tokens: JsonObject, name: string): string | null {
+  const token = tokens.get(name);
+  if (token === undefined || token === null) return null;
+  if (typeof token !== 'string') throw new JsonFormatError(`"tokens"."${name}": expected a string`);
+  if (!TOKEN.test(token)) {
+    throw new JsonFormatError(
+      `"tokens"."${name}": expected a token of visible ASCII characters, without blanks`,
+    );
+  }
+  return token;
+}
+
 function accessTokenOf(tokens: JsonObject): string {
-  const access = tokens.get('access');
-  if (typeof access !== 'string') throw new JsonFormatError('"tokens"."access": expected a string');
+  const access = tokenOf(tokens, 'access');
+  if (access === null) throw new JsonFormatError('"tokens"."access": expected a string');
   return access;
 }
 
-/** Registration keeps the refresh token, so its kind is checked; sign-in never reads it. */
+/** Registration keeps the refresh token, so it is checked; sign-in never reads it. */
 function refreshTokenOf(tokens: JsonObject): string | null {
-  const refresh = tokens.get('refresh');
-  if (refresh !== undefined && refresh !== null && typeof refresh !== 'string') {
-    throw new JsonFormatError('"tokens"."refresh": expected a string');
-  }
-  return refresh ?? null;
+  return tokenOf(tokens, 'refresh');
 }
 
 export async function login(email: string, password: string): Promise<AccountResult> {

@@ -97,6 +97,46 @@ describe('login', () => {
   });
 });
 
+describe('tokens a request header cannot carry', () => {
+  const HOSTILE = [
+    ['a line break', 'tok-1\r\nX-Evil: 1'],
+    ['a non-ASCII letter', 'tök-1'],
+    ['a blank', 'tok 1'],
+    ['a tab', 'tok\t1'],
+    ['nothing', ''],
+  ];
+
+  it.each(HOSTILE)(
+    'fail a sign-in whose access token holds %s, naming no token',
+    async (_n, bad) => {
+      server.on('POST', '/shopkeeper/login/', json(200, signInAnswer({ access: bad })));
+      const failure = await ApiService.login('a@b.c', 'x').then(
+        () => null,
+        (error: unknown) => error as Error,
+      );
+      expect(failure?.message).toMatch(/"tokens"\."access"/);
+      if (bad !== '') expect(failure?.message).not.toContain(bad);
+      expect(store.has('access_token')).toBe(false);
+    },
+  );
+
+  it.each(HOSTILE)(
+    'fail a registration whose refresh token holds %s, storing nothing',
+    async (_n, bad) => {
+      server.on(
+        'POST',
+        '/shopkeeper/register/',
+        json(201, signInAnswer({ access: 'a', refresh: bad })),
+      );
+      await expect(
+        ApiService.register('n@shop.in', 'p', 'p', null, null, null, null),
+      ).rejects.toThrow(/"tokens"\."refresh"/);
+      expect(store.has('access_token')).toBe(false);
+      expect(store.has('refresh_token')).toBe(false);
+    },
+  );
+});
+
 describe('register', () => {
   it('sends all seven members in order, none as null', async () => {
     server.on(
