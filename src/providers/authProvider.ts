@@ -121,11 +121,18 @@ export class AuthProvider {
     }
   }
 
+  /**
+   * Signs the seller out. The state is signed out afterwards whatever the store does; when
+   * the stored token could not be removed, the store's error is thrown after that.
+   */
   async logout(): Promise<void> {
-    await ApiService.clearToken();
-    this.shopkeeper = null;
-    this.error = null;
-    this.notify();
+    try {
+      await ApiService.clearToken();
+    } finally {
+      this.shopkeeper = null;
+      this.error = null;
+      this.notify();
+    }
   }
 
   async loadProfile(): Promise<void> {

@@ -13,7 +13,7 @@ import { appExit } from '../../platform/appExit';
 import { useAuth } from '../../providers/authProvider';
 import { ApiService } from '../../services/api';
 import { wholeMoney } from '../../ui/formats';
-import { showNotice } from '../../ui/notices';
+import { showError, showNotice } from '../../ui/notices';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { createBackPressGuard } from './backPressGuard';
@@ -127,9 +127,21 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
 
   async function logout() {
     setMenuOpen(false);
-    await auth.logout();
+    let kept: unknown = null;
+    try {
+      await auth.logout();
+    } catch (error) {
+      // Signed out all the same; only the stored token is left behind.
+      kept = error;
+    }
     if (!isMounted()) return;
     showAsOnlyPage(navigation, 'Login');
+    if (kept !== null) {
+      showError(
+        `Signed out, but the saved sign-in could not be removed from this device, ` +
+          `so the app will use it at its next start: ${describeError(kept)}`,
+      );
+    }
   }
 
   return (

@@ -37,11 +37,23 @@ export async function saveToken(access: string, refresh?: string | null): Promis
   if (refresh != null) await secureStore.setItem(REFRESH_TOKEN_KEY, refresh);
 }
 
-/** Forgets the tokens, in storage and in memory. */
+/**
+ * Forgets the tokens: in memory first, whatever the store does, so that no later request
+ * sends them; then in storage, both entries even when the first fails. When an entry could
+ * not be removed, throws the store's error once both were tried: the entry is still there,
+ * and the next start-up will find it.
+ */
 export async function clearToken(): Promise<void> {
-  await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-  await secureStore.deleteItem(REFRESH_TOKEN_KEY);
   accessToken = null;
+  let failure: unknown = null;
+  for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+    try {
+      await secureStore.deleteItem(key);
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  if (failure !== null) throw failure;
 }
 
 /** The standard request headers: the JSON content type and, when asked and known, the token. */

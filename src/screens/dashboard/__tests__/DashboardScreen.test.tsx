@@ -9,6 +9,7 @@ import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
 import { appExit } from '../../../platform/appExit';
 import { ApiService } from '../../../services/api';
+import { currentAccessToken } from '../../../services/api/core';
 import { currentNotice } from '../../../ui/notices';
 import { createBackPressGuard } from '../backPressGuard';
 import { greetingName } from '../greetingName';
@@ -154,6 +155,24 @@ describe('DashboardScreen', () => {
     fireEvent.press(await screen.findByText('Logout'));
     expect(await screen.findByText('Welcome Back!')).toBeTruthy();
     expect(deviceState.secureStore.entries.has('access_token')).toBe(false);
+  });
+
+  it('signs out even when the store cannot remove the token, and says so in red', async () => {
+    await showDashboard();
+    deviceState.secureStore.failure = new Error('Keystore unavailable');
+    fireEvent.press(screen.getByLabelText('More options'));
+    fireEvent.press(await screen.findByText('Logout'));
+    expect(await screen.findByText('Welcome Back!')).toBeTruthy();
+    expect(currentNotice()).toMatchObject({
+      tone: 'error',
+      text:
+        'Signed out, but the saved sign-in could not be removed from this device, so the app ' +
+        'will use it at its next start: Keystore unavailable',
+    });
+    // Forgotten in memory; the stored entry is left for the next start-up to find.
+    expect(currentAccessToken()).toBeNull();
+    expect(deviceState.secureStore.entries.get('access_token')).toBe('tok');
+    deviceState.secureStore.failure = null;
   });
 
   it('shows the floating notice on the first back press and leaves on the second', async () => {
