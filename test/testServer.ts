@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo, Socket } from 'net';
+import { Readable } from 'stream';
 
 export type RecordedRequest = {
   readonly method: string;
@@ -18,6 +19,12 @@ export type Reply =
       readonly status: number;
       readonly headers?: Readonly<Record<string, string>>;
       readonly body?: string | Uint8Array;
+    }
+  | {
+      readonly status: number;
+      readonly headers?: Readonly<Record<string, string>>;
+      /** Sent chunk by chunk, as fast as the client reads, until it ends or the client leaves. */
+      readonly stream: Iterable<Uint8Array>;
     }
   | { readonly reset: true }
   | { readonly hang: true };
@@ -130,6 +137,14 @@ export class TestServer {
       return;
     }
     res.writeHead(reply.status, reply.headers);
+    if ('stream' in reply) {
+      // A client that stops reading ends the stream with an error; that is its right.
+      const source = Readable.from(reply.stream);
+      source.on('error', () => res.destroy());
+      res.on('close', () => source.destroy());
+      source.pipe(res);
+      return;
+    }
     res.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
   }
 }

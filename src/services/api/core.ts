@@ -10,9 +10,15 @@ import {
 } from '../../models/json';
 import { debugLog } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
-import { readUtf8 } from '../../platform/utf8Text';
+import { cancelBody, readBytes, readUtf8 } from '../../platform/utf8Text';
 import { charsetFor, decodeSingleByte } from './charset';
 import { encodeMultipart, type MultipartPart } from './multipart';
+
+/**
+ * The most bytes of an answer that a call reads: far above any real list, far below what
+ * would exhaust a phone's memory. A longer answer fails its call as a network failure.
+ */
+export const ANSWER_BYTE_LIMIT = 64 * 1024 * 1024;
 
 const ACCESS_TOKEN_KEY = 'access_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -97,7 +103,7 @@ export class Answer {
   }
 
   async bytes(): Promise<Uint8Array> {
-    return new Uint8Array(await this.response.arrayBuffer());
+    return readBytes(this.response, ANSWER_BYTE_LIMIT);
   }
 
   /**
@@ -106,7 +112,7 @@ export class Answer {
    */
   async text(): Promise<string> {
     const charset = charsetFor(this.contentType);
-    if (charset === 'utf-8') return readUtf8(this.response);
+    if (charset === 'utf-8') return readUtf8(this.response, ANSWER_BYTE_LIMIT);
     return decodeSingleByte(await this.bytes(), charset);
   }
 
@@ -165,12 +171,71 @@ export async function send(spec: RequestSpec): Promise<Answer> {
       break;
     }
   }
-  const response = await fetch(spec.url, {
-    method: spec.method,
-    headers,
-    body: payload as BodyInit | undefined,
-  });
-  return new Answer(response);
+  return new Answer(await fetchWithinOrigin(spec.url, spec.method, headers, payload));
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
+/**
+ * fetch, following redirects only within the address's own origin: the marketplace has no
+ * reason to send a request elsewhere, and following one would hand the request (a password,
+ * a token, a seller's details) to another host, or show another host's answer as the
+ * marketplace's. Redirects are followed as fetch follows them: 303, and 301 or 302 after a
+ * POST, go on as a GET without the body. In a browser a redirect cannot be seen before it is
+ * followed (it comes as an opaque answer), so there every redirect fails the call.
+ */
+async function fetchWithinOrigin(
+  url: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  payload: string | Uint8Array | Blob | undefined,
+): Promise<Response> {
+  const origin = new URL(url).origin;
+  let address = url;
+  let currentMethod: string = method;
+  let currentHeaders = headers;
+  let body = payload;
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetch(address, {
+      method: currentMethod,
+      headers: currentHeaders,
+      body: body as BodyInit | undefined,
+      redirect: 'manual',
+    });
+    if (response.type === 'opaqueredirect') {
+      throw new TypeError('The server redirected the request, and redirects are not followed');
+    }
+    const location = response.headers.get('Location');
+    if (!REDIRECTS.has(response.status) || location === null) return response;
+    cancelBody(response);
+    let target: URL;
+    try {
+      target = new URL(location, address);
+    } catch {
+      throw new TypeError('The server redirected the request to an address that is not valid');
+    }
+    if (target.origin !== origin) {
+      throw new TypeError(
+        `The server redirected the request to another origin (${target.origin}), which is not followed`,
+      );
+    }
+    if (redirects >= MAX_REDIRECTS) {
+      throw new TypeError('The server redirected the request too many times');
+    }
+    const status = response.status;
+    if (
+      (status === 303 && currentMethod !== 'HEAD') ||
+      ((status === 301 || status === 302) && currentMethod === 'POST')
+    ) {
+      currentMethod = 'GET';
+      body = undefined;
+      currentHeaders = Object.fromEntries(
+        Object.entries(currentHeaders).filter(([name]) => name.toLowerCase() !== 'content-type'),
+      );
+    }
+    address = target.href;
+  }
 }
 
 /**
