@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { Appbar, Card, TextInput } from 'react-native-paper';
+import { Card, TextInput } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
 import { ApiService } from '../../services/api';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
+import { IconTooltip } from '../../ui/IconTooltip';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import {
@@ -114,9 +115,9 @@ export function DocumentsScreen() {
     >
       <ScreenAppBar title="Verification Documents" onBack={() => navigation.goBack()}>
         {hasDocuments && !isLoading ? (
-          <Appbar.Action
+          <IconTooltip
             icon={isEditing ? 'close' : 'pencil'}
-            accessibilityLabel={isEditing ? 'Cancel' : 'Edit'}
+            label={isEditing ? 'Cancel' : 'Edit'}
             onPress={() => setIsEditing((v) => !v)}
           />
         ) : null}

@@ -11,13 +11,13 @@ import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService, type Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
-import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
 import { showError, showSuccess } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { CategoryCascade } from './CategoryCascade';
 import { useCategoryCascade } from './categoryCascade';
 import { PicturesStrip } from './PicturesStrip';
+import { SubmitButton } from './SubmitButton';
 import {
   applyBulletRule,
   cursorAfterEdit,
@@ -228,7 +228,11 @@ export function AddProductScreen() {
               style={styles.description}
               note="Press Enter to add bullet points automatically"
             />
-            <BusyButton label="Add Product" busy={isSubmitting} onPress={() => void addProduct()} />
+            <SubmitButton
+              label="Add Product"
+              busy={isSubmitting}
+              onPress={() => void addProduct()}
+            />
           </Card.Content>
         </Card>
       </ScrollView>

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card, TextInput } from 'react-native-paper';
+import { Button, Card, TextInput } from 'react-native-paper';
 
 import { describeError } from '../../models/errorText';
 import { doubleText } from '../../models/json';
@@ -13,14 +13,15 @@ import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService, type Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
-import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
+import { IconTooltip } from '../../ui/IconTooltip';
 import { Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { CategoryCascade } from './CategoryCascade';
-import { chooseParent, useCategoryCascade, type CascadeState } from './categoryCascade';
+import { preselectFor, useCategoryCascade } from './categoryCascade';
 import { PicturesStrip } from './PicturesStrip';
+import { SubmitButton } from './SubmitButton';
 import { parseDecimal, validateName, validatePrice } from './productForm';
 
 export type EditProductParams = ResultParams & { readonly product: ShopkeeperProduct };
@@ -34,15 +35,6 @@ function validateEditDiscount(text: string, priceText: string): string | null {
   const price = parseDecimal(priceText);
   if (price !== null && discount >= price) return 'Discount must be less than price';
   return null;
-}
-
-/** The product's own category, chosen in the same step as the categories arrive. */
-function preselectFor(product: ShopkeeperProduct) {
-  return (loaded: CascadeState): CascadeState => {
-    if (product.parentCategory === null) return loaded;
-    const chosen = chooseParent(loaded, product.parentCategory);
-    return { ...chosen, selectedSubcategoryId: product.categoryId };
-  };
 }
 
 type NewPicture = { readonly key: string; readonly file: LocalFile };
@@ -162,10 +154,10 @@ export function EditProductScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <BlueAppBar title="Edit Product" onBack={() => navigation.goBack()}>
-        <Appbar.Action
+        <IconTooltip
           icon={visible ? 'eye-off' : 'eye'}
           color="#FFFFFF"
-          accessibilityLabel={visible ? 'Disable for users' : 'Enable for users'}
+          label={visible ? 'Disable for users' : 'Enable for users'}
           onPress={() =>
             void switchVisibility({
               wasVisible: 'Product disabled for users',
@@ -292,7 +284,7 @@ export function EditProductScreen() {
                 {visible ? 'Hide from Users' : 'Show to Users'}
               </Button>
               <View style={styles.flex}>
-                <BusyButton
+                <SubmitButton
                   label="Update Product"
                   busy={isSubmitting}
                   onPress={() => void updateProduct()}

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { describeError } from '../../models/errorText';
 import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../../models/json';
+import type { ShopkeeperProduct } from '../../models/product';
 import { ApiService } from '../../services/api';
 import { showNotice } from '../../ui/notices';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -22,6 +23,15 @@ export type CascadeState = {
 export function parentName(category: JsonValue): string | null {
   const name = isJsonObject(category) ? category.get('name') : undefined;
   return typeof name === 'string' ? name : null;
+}
+
+function findParent(categories: readonly JsonValue[], name: string): JsonValue | undefined {
+  return categories.find((c) => parentName(c) === name);
+}
+
+/** Whether the entry is a category that carries a list of subcategories (possibly empty). */
+function hasSubcategoryList(category: JsonValue | undefined): boolean {
+  return isJsonObject(category) && isJsonArray(category.get('subcategories'));
 }
 
 function subcategoriesOf(category: JsonValue | undefined): Subcategory[] {
@@ -44,12 +54,29 @@ function subcategoriesOf(category: JsonValue | undefined): Subcategory[] {
  * are offered. Choosing the same parent again clears the choice too.
  */
 export function chooseParent(state: CascadeState, name: string | null): CascadeState {
-  const parent = name === null ? undefined : state.categories.find((c) => parentName(c) === name);
+  const parent = name === null ? undefined : findParent(state.categories, name);
   return {
     ...state,
     selectedParentCategory: name,
     selectedSubcategoryId: null,
     subcategories: subcategoriesOf(parent),
+  };
+}
+
+/**
+ * An existing product's own category, chosen as the categories arrive. Its parent is chosen by
+ * name even when no loaded category has that name. Its subcategory is chosen only when the
+ * loaded parent of that name carries a subcategory list: otherwise the product's old category
+ * id is not offered, and a form that saves sends no category at all.
+ */
+export function preselectFor(
+  product: Pick<ShopkeeperProduct, 'parentCategory' | 'categoryId'>,
+): (loaded: CascadeState) => CascadeState {
+  return (loaded) => {
+    if (product.parentCategory === null) return loaded;
+    const chosen = chooseParent(loaded, product.parentCategory);
+    if (!hasSubcategoryList(findParent(loaded.categories, product.parentCategory))) return chosen;
+    return { ...chosen, selectedSubcategoryId: product.categoryId };
   };
 }
 

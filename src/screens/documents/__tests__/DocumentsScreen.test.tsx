@@ -10,6 +10,7 @@ import { currentNotice } from '../../../ui/notices';
 import { documentsToSend, EMPTY_FORM, fillFromDocuments } from '../documentRules';
 
 const server = withTestServer();
+const SHOWN_TO_THE_EYE = { includeHiddenElements: true };
 
 afterEach(async () => {
   await ApiService.clearToken();
@@ -148,6 +149,32 @@ describe('DocumentsScreen', () => {
     expect(screen.getByLabelText('PAN Number *').props.value).toBe('CHANGED');
     expect(screen.getByLabelText('PAN Number *').props.editable).toBe(false);
   });
+
+  // The tooltip repeats the icon's name to the eye only.
+  it.each<[string, string, string]>([
+    ['a long press on the device', 'longPress', 'pressOut'],
+    ['hovering in the browser', 'hoverIn', 'hoverOut'],
+  ])(
+    'names its app-bar action "Edit", then "Cancel", in a tooltip after %s',
+    async (_gesture, show, hide) => {
+      await showDocuments(
+        json(200, JSON.stringify([{ document_type: 'PAN', document_number: 'P' }])),
+      );
+      for (const [tip, next] of [
+        ['Edit', 'Cancel'],
+        ['Cancel', 'Edit'],
+      ] as const) {
+        const icon = await screen.findByRole('button', { name: tip });
+        expect(screen.queryByText(tip, SHOWN_TO_THE_EYE)).toBeNull();
+        fireEvent(icon, show);
+        expect(await screen.findByText(tip, SHOWN_TO_THE_EYE)).toBeTruthy();
+        fireEvent(icon, hide);
+        await waitFor(() => expect(screen.queryByText(tip, SHOWN_TO_THE_EYE)).toBeNull());
+        fireEvent.press(icon);
+        expect(await screen.findByRole('button', { name: next })).toBeTruthy();
+      }
+    },
+  );
 
   it('tells a load that stops at a wrong kind, staying in the submit mode', async () => {
     await showDocuments(

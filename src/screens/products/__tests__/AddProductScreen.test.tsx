@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'fs';
+import { StyleSheet } from 'react-native';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { pathToFileURL } from 'url';
@@ -175,6 +176,13 @@ describe('AddProductScreen', () => {
     expect(currentNotice()?.tone).toBe('error');
     expect(field('Product Name *').props.value).toBe('Tea');
     expect(screen.getByRole('button', { name: 'Add Product' })).toBeEnabled();
+  });
+
+  it('draws its submit label in bold', async () => {
+    await showAddProduct();
+    const button = screen.getByRole('button', { name: 'Add Product' });
+    const label = within(button).getByText('Add Product');
+    expect(StyleSheet.flatten(label.props.style).fontWeight).toBe('bold');
   });
 
   it('tells a failed category load', async () => {

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { StyleSheet } from 'react-native';
 import { pathToFileURL } from 'url';
 import { Response as UndiciResponse } from 'undici';
 
@@ -13,6 +14,7 @@ import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
 
 const server = withTestServer();
+const SHOWN_TO_THE_EYE = { includeHiddenElements: true };
 
 afterEach(async () => {
   await ApiService.clearToken();
@@ -30,7 +32,7 @@ const CATEGORIES = [
   { id: 2, name: 'Beverages', subcategories: [{ id: 201, name: 'Tea' }] },
 ];
 
-async function showEdit(changes: Record<string, unknown> = {}) {
+async function showEdit(changes: Record<string, unknown> = {}, categories: unknown = CATEGORIES) {
   deviceState.secureStore.entries.set('access_token', 'tok');
   server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
   server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
@@ -39,7 +41,7 @@ async function showEdit(changes: Record<string, unknown> = {}) {
     '/shopkeeper/products/',
     json(200, JSON.stringify([{ ...PRODUCT_JSON, ...changes }])),
   );
-  server.on('GET', '/categories/seller/', json(200, JSON.stringify(CATEGORIES)));
+  server.on('GET', '/categories/seller/', json(200, JSON.stringify(categories)));
   render(<MyApp />);
   fireEvent.press(await screen.findByRole('button', { name: 'Products' }));
   fireEvent.press(await screen.findByLabelText(/^More options for /));
@@ -89,6 +91,19 @@ describe('EditProductScreen', () => {
     await waitFor(() => expect(server.requestsTo('/shopkeeper/products/')).toHaveLength(2));
   });
 
+  it.each<[string, unknown[]]>([
+    ['its parent has null subcategories', [{ id: 1, name: 'Groceries', subcategories: null }]],
+    ['its parent has no subcategories member', [{ id: 1, name: 'Groceries' }]],
+    ['no category has its parent name', CATEGORIES.slice(1)],
+  ])('does not send the old category when %s', async (_case, categories) => {
+    await showEdit({ parent_category: 'Groceries', category_id: 101 }, categories);
+    expect(screen.getByRole('combobox', { name: 'Subcategory (None available)' })).toBeTruthy();
+    server.on('PUT', '/shopkeeper/products/301/', json(200, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Product updated successfully'));
+    expect((await sentParts()).map(([k]) => k)).not.toContain('category_id');
+  });
+
   it('tells a failing gallery and keeps the form as it was', async () => {
     await showEdit();
     fireEvent.changeText(screen.getByLabelText('Price (₹) *'), '450');
@@ -136,6 +151,16 @@ describe('EditProductScreen', () => {
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 
+  it('draws "Update Product" in bold white', async () => {
+    await showEdit();
+    const button = screen.getByRole('button', { name: 'Update Product' });
+    const label = within(button).getByText('Update Product');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: '#FFFFFF',
+    });
+  });
+
   it('tells a refused update and stays open', async () => {
     await showEdit();
     server.on('PUT', '/shopkeeper/products/301/', json(400, '{}'));
@@ -157,6 +182,29 @@ describe('EditProductScreen', () => {
     expect(await screen.findByText('My Products')).toBeTruthy();
     await waitFor(() => expect(server.requestsTo('/shopkeeper/products/')).toHaveLength(2));
   });
+
+  // The tooltip repeats the icon's name to the eye only.
+  it.each<[boolean, string, string, string, string]>([
+    [true, 'Disable for users', 'a long press on the device', 'longPress', 'pressOut'],
+    [false, 'Enable for users', 'a long press on the device', 'longPress', 'pressOut'],
+    [true, 'Disable for users', 'hovering in the browser', 'hoverIn', 'hoverOut'],
+    [false, 'Enable for users', 'hovering in the browser', 'hoverIn', 'hoverOut'],
+  ])(
+    'for a product shown: %s, the app-bar icon tells "%s" in a tooltip after %s',
+    async (available, tip, _gesture, show, hide) => {
+      await showEdit({ is_available: available });
+      const icon = screen.getByRole('button', { name: tip });
+      // The glyph stays white on the blue bar.
+      const glyph = icon.findAll((node: { type: unknown }) => node.type === 'Text')[0]!;
+      expect(StyleSheet.flatten(glyph.props.style).color).toBe('#FFFFFF');
+      expect(screen.queryByText(tip, SHOWN_TO_THE_EYE)).toBeNull();
+      fireEvent(icon, show);
+      expect(await screen.findByText(tip, SHOWN_TO_THE_EYE)).toBeTruthy();
+      fireEvent(icon, hide);
+      await waitFor(() => expect(screen.queryByText(tip, SHOWN_TO_THE_EYE)).toBeNull());
+      expect(server.requestsTo('/shopkeeper/inventory/301/toggle/')).toHaveLength(0);
+    },
+  );
 
   it('stays open and quiet when the switch is refused', async () => {
     await showEdit();

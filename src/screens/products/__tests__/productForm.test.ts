@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from '../../../models/json';
-import { chooseParent, EMPTY_CASCADE } from '../categoryCascade';
+import { chooseParent, EMPTY_CASCADE, preselectFor } from '../categoryCascade';
 import {
   applyBulletRule,
   cursorAfterEdit,
@@ -119,5 +119,21 @@ describe('the category cascade', () => {
 
   it.each(['Gift Cards', 'Seasonal', 'Misc', 'Unknown'])('"%s" offers no subcategories', (name) => {
     expect(chooseParent(loaded, name).subcategories).toEqual([]);
+  });
+
+  // A product's (parent name, category id) → the parent, subcategory and offered ids chosen
+  // as the categories arrive.
+  it.each<[string | null, number | null, string | null, number | null, number[]]>([
+    ['Groceries', 102, 'Groceries', 102, [101, 102]],
+    ['Groceries', null, 'Groceries', null, [101, 102]],
+    ['Gift Cards', 7, 'Gift Cards', 7, []],
+    ['Seasonal', 7, 'Seasonal', null, []],
+    ['Misc', 7, 'Misc', null, []],
+    ['Unknown', 7, 'Unknown', null, []],
+    [null, 7, null, null, []],
+  ])('a product of %j with category %j preselects %j / %j', (parent, id, name, sub, offered) => {
+    const state = preselectFor({ parentCategory: parent, categoryId: id })(loaded);
+    expect(state).toMatchObject({ selectedParentCategory: name, selectedSubcategoryId: sub });
+    expect(state.subcategories.map((s) => s.id)).toEqual(offered);
   });
 });
