@@ -124,3 +124,45 @@ test('viewing an invoice opens the PDF in a new tab', async ({ page, context }) 
     page.getByRole('alert').filter({ hasText: 'Opening invoice for Order #1013' }),
   ).toBeVisible();
 });
+
+test('the invoice sheet follows a drag, springs back from a short one and goes when dragged away', async ({
+  page,
+}) => {
+  const invoiceRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/invoice/')) invoiceRequests.push(request.url());
+  });
+  await openOrders(page);
+  await card(page, '1013').click();
+  await page.getByRole('button', { name: 'Invoice' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Invoice Options' });
+  await expect(sheet).toBeVisible();
+  const start = (await sheet.boundingBox())!;
+  // The mouse takes the sheet by its handle, at the middle of its top edge, and moves it down
+  // at an unhurried pace (a quick flick would close it however short).
+  const dragBy = async (distance: number) => {
+    const x = start.x + start.width / 2;
+    const y = start.y + 6;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(x, y + (distance * step) / 8);
+      await page.waitForTimeout(30);
+    }
+  };
+  const sheetTop = async () => (await sheet.boundingBox())!.y;
+
+  await dragBy(40);
+  await expect.poll(sheetTop).toBeCloseTo(start.y + 40, 0);
+  await page.mouse.up();
+  await expect.poll(sheetTop).toBeCloseTo(start.y, 0);
+  await expect(sheet).toBeVisible();
+
+  await dragBy(start.height * 0.8);
+  await keepScreenshot(page, 'invoice-sheet-dragged');
+  await page.mouse.up();
+  await expect(page.getByText('Invoice Options')).toHaveCount(0);
+  // Closed without an action: no invoice fetched, no viewer tab.
+  expect(invoiceRequests).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+});

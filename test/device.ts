@@ -65,9 +65,11 @@ class ViewerState {
     this.intents.push(intent);
     return new Promise((resolve) => {
       // Backing out of a viewer gives RESULT_CANCELED, which is 0.
-      this.leave = () => resolve({ resultCode: 0 });
+      const leave = () => resolve({ resultCode: 0 });
+      this.leave = leave;
       for (const wake of this.waiting.splice(0)) wake();
-      if (this.leftAtOnce) setTimeout(() => this.close(), 0);
+      // Only this viewer, if it is still the open one: a reset between tests drops it.
+      if (this.leftAtOnce) setTimeout(() => this.leave === leave && this.close(), 0);
     });
   }
 

@@ -49,25 +49,29 @@ export function fieldIcon(icon: string) {
 }
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** A Material icon as decoration: hidden from screen readers, which read the text beside it. */
-export function Icon({
-  name,
-  size = 24,
-  color,
-}: {
-  name: MaterialIconName;
-  size?: number;
-  color: string;
-}) {
-  return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
+/**
+ * A Material icon's name, or one of the community set, which the UI toolkit draws its own
+ * icons from and which has the outlined shapes (such as "cart-outline") that the Material
+ * font lacks. A name that both sets know is drawn from the Material set.
+ */
+export type IconName = MaterialIconName | CommunityIconName;
+
+function isMaterialIconName(name: IconName): name is MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name);
+}
+
+/** An icon as decoration: hidden from screen readers, which read the text beside it. */
+export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color: string }) {
+  const hidden = {
+    'aria-hidden': true,
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  } as const;
+  return isMaterialIconName(name) ? (
+    <MaterialIcons name={name} size={size} color={color} {...hidden} />
+  ) : (
+    <MaterialCommunityIcons name={name} size={size} color={color} {...hidden} />
   );
 }

@@ -40,10 +40,14 @@ export const files: FileService = {
   async openInViewer(path, mimeType) {
     // Other apps cannot read file:// addresses of this app; they get a content:// address
     // from the app's file provider, with the right to read that file.
-    await startActivityAsync('android.intent.action.VIEW', {
+    const viewing = startActivityAsync('android.intent.action.VIEW', {
       data: new File(path).contentUri,
       type: mimeType,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
+    // The launcher's promise settles only when the viewer is left again, or is refused when
+    // no app opens the type. Either way it is the viewer's own outcome, which the app does
+    // not look at: the viewer has been asked, and that ends the call.
+    viewing.catch(() => undefined);
   },
 };

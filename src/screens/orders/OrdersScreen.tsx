@@ -119,7 +119,7 @@ export function OrdersScreen() {
       {isLoading ? (
         <LoadingView />
       ) : filteredOrders.length === 0 ? (
-        <EmptyState icon="remove-shopping-cart" title={empty.title} line={empty.line} />
+        <EmptyState icon="cart-outline" title={empty.title} line={empty.line} />
       ) : (
         <FlatList
           key={selectedStatus}

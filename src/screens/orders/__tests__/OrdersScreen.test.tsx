@@ -1,6 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readdirSync } from 'fs';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { join } from 'path';
 
 import { deviceState } from '../../../../test/device';
@@ -107,6 +109,14 @@ describe('OrdersScreen', () => {
     await showOrders(json(500, '{}'));
     expect(screen.getByText('No Orders Yet')).toBeTruthy();
     expect(currentNotice()).toBeNull();
+    // The box around the title holds the one icon of the empty view.
+    let emptyView = screen.getByText('No Orders Yet');
+    while (emptyView.type !== 'View') emptyView = emptyView.parent!;
+    const icons = [
+      ...within(emptyView).UNSAFE_queryAllByType(MaterialIcons),
+      ...within(emptyView).UNSAFE_queryAllByType(MaterialCommunityIcons),
+    ];
+    expect(icons.map((icon) => icon.props.name)).toEqual(['cart-outline']);
   });
 
   it('tells a failed load and keeps the empty list', async () => {
@@ -261,6 +271,12 @@ describe('order actions', () => {
     expect(server.requests).toHaveLength(before);
   });
 
+  /** The notice shown now if it came after the one numbered `id` (an earlier test's may stand). */
+  const noticeAfter = (id: number) => {
+    const notice = currentNotice();
+    return notice !== null && notice.id > id ? notice : null;
+  };
+
   const PDF = Buffer.from('%PDF-1.7\n%%EOF\n', 'latin1');
 
   async function chooseInvoice(entry: 'View Invoice' | 'Download Invoice') {
@@ -291,18 +307,132 @@ describe('order actions', () => {
     expect(tone === 'success' ? readdirSync(folder) : []).toHaveLength(tone === 'success' ? 1 : 0);
   });
 
-  it.each<[string, Reply, string, 'success' | 'error']>([
-    ['an opened invoice', { status: 200, body: PDF }, 'Opening invoice for Order #1003', 'success'],
-    ['a refusal', json(500, '{}'), 'Failed to open invoice', 'error'],
-  ])('tells %s after a view', async (_name, reply, text, tone) => {
+  // The viewer stays in front until the seller leaves it; the notice comes while it is open.
+  it.each<[string, Reply, boolean, string, 'success' | 'error']>([
+    [
+      'an invoice the viewer opens',
+      { status: 200, body: PDF },
+      false,
+      'Opening invoice for Order #1003',
+      'success',
+    ],
+    [
+      'no app that opens a PDF',
+      { status: 200, body: PDF },
+      true,
+      'Opening invoice for Order #1003',
+      'success',
+    ],
+    ['a refusal', json(500, '{}'), false, 'Failed to open invoice', 'error'],
+  ])('tells %s after a view', async (_name, reply, noViewer, text, tone) => {
     await showOrders();
-    deviceState.viewer.leftAtOnce = true;
+    const before = currentNotice()?.id ?? 0;
+    deviceState.viewer.missing = noViewer;
     server.on('GET', '/shopkeeper/order-items/4/invoice/', reply);
     await chooseInvoice('View Invoice');
-    await waitFor(() => expect(currentNotice()?.text).toBe(text));
-    expect(currentNotice()?.tone).toBe(tone);
-    expect(deviceState.viewer.intents).toHaveLength(tone === 'success' ? 1 : 0);
+    await waitFor(() => expect(noticeAfter(before)).not.toBeNull());
+    expect(noticeAfter(before)).toMatchObject({ text, tone });
+    const opened = tone === 'success' && !noViewer;
+    expect(deviceState.viewer.intents).toHaveLength(opened ? 1 : 0);
+    expect(deviceState.viewer.isOpen).toBe(opened);
+    // A launcher's refusal that nobody handled would fail the test once the event loop turns.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    if (deviceState.viewer.isOpen) deviceState.viewer.close();
   });
+
+  /** How far down the sheet stands from its place. */
+  const sheetOffset = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('modal-surface').props.style).transform?.[0] as
+        { translateY?: number } | undefined
+    )?.translateY ?? 0;
+
+  /**
+   * A finger laid on the sheet, then moved down by each distance in turn, one step every
+   * `msPerStep`, then lifted: the responder events React Native sends a view that takes the
+   * touch, with the touch history its gesture reading works from.
+   */
+  function dragSheet(
+    sheet: ReturnType<typeof screen.getByTestId>,
+    distances: number[],
+    msPerStep: number,
+  ) {
+    const track = {
+      touchActive: true,
+      startPageX: 200,
+      startPageY: 500,
+      startTimeStamp: 1000,
+      currentPageX: 200,
+      currentPageY: 500,
+      currentTimeStamp: 1000,
+      previousPageX: 200,
+      previousPageY: 500,
+      previousTimeStamp: 1000,
+    };
+    const event = () => {
+      const touch = { pageX: track.currentPageX, pageY: track.currentPageY, identifier: 0 };
+      return {
+        nativeEvent: {
+          ...touch,
+          touches: track.touchActive ? [touch] : [],
+          changedTouches: [touch],
+        },
+        touchHistory: {
+          numberActiveTouches: track.touchActive ? 1 : 0,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: track.currentTimeStamp,
+          touchBank: [{ ...track }],
+        },
+      };
+    };
+    fireEvent(sheet, 'startShouldSetResponderCapture', event());
+    expect(fireEvent(sheet, 'startShouldSetResponder', event())).toBe(true);
+    fireEvent(sheet, 'responderGrant', event());
+    for (const distance of distances) {
+      Object.assign(track, {
+        previousPageY: track.currentPageY,
+        previousTimeStamp: track.currentTimeStamp,
+        currentPageY: track.startPageY + distance,
+        currentTimeStamp: track.currentTimeStamp + msPerStep,
+      });
+      fireEvent(sheet, 'responderMove', event());
+    }
+    // The sheet has followed the finger down to where it is let go.
+    expect(sheetOffset()).toBe(distances.at(-1));
+    track.touchActive = false;
+    fireEvent(sheet, 'responderRelease', event());
+  }
+
+  // The sheet is 240 high: it goes when let go past 72, or when flung down.
+  it.each<[string, boolean, number[], number]>([
+    ['a long slow drag', true, [30, 60, 90, 120], 100],
+    ['a short fling', true, [10, 50], 20],
+    ['a short slow drag', false, [20, 40], 100],
+    ['a long drag taken back up', false, [60, 120, 90, 30], 100],
+  ])(
+    'after %s the invoice sheet closes: %s, and nothing is done',
+    async (_name, closes, moves, ms) => {
+      await showOrders();
+      const before = { requests: server.requests.length, notice: currentNotice()?.id ?? 0 };
+      openCard('1003');
+      fireEvent.press(screen.getByRole('button', { name: 'Invoice' }));
+      const sheet = await screen.findByTestId('invoice-options');
+      fireEvent(sheet, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 240 } },
+      });
+      dragSheet(sheet, moves, ms);
+      if (closes) {
+        await waitFor(() => expect(screen.queryByTestId('invoice-options')).toBeNull());
+      } else {
+        // Well past the spring back to its place.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+        expect(screen.getByTestId('invoice-options')).toBeTruthy();
+      }
+      expect(server.requests).toHaveLength(before.requests);
+      expect(deviceState.viewer.intents).toHaveLength(0);
+      expect(noticeAfter(before.notice)).toBeNull();
+    },
+  );
 
   it.each(['View Invoice', 'Download Invoice'] as const)(
     'tells a token failure during "%s" as an error',

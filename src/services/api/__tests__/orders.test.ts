@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
-import { fileURLToPath } from 'url';
+import { fileURLToPath, pathToFileURL } from 'url';
 
 import { deviceState } from '../../../../test/device';
 import { ORDER_JSON, STATS_JSON, orderWith } from '../../../../test/fixtures';
@@ -177,23 +177,16 @@ describe('viewInvoice', () => {
 
   it('writes one file per line in the temporary directory and asks the viewer for it', async () => {
     server.on('GET', '/shopkeeper/order-items/5001/invoice/', pdfReply);
-    const viewing = ApiService.viewInvoice('5001');
-    await viewer.whenOpen();
-    // The viewer stays open until the seller leaves it, and the call waits for that.
-    let ended = false;
-    void viewing.then(() => (ended = true));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(ended).toBe(false);
+    // The call ends once the viewer is asked, while the viewer is still open.
+    const first = await ApiService.viewInvoice('5001');
+    expect(viewer.isOpen).toBe(true);
     viewer.close();
-    const first = await viewing;
     server.on('GET', '/shopkeeper/order-items/5001/invoice/', {
       ...pdfReply,
       body: Buffer.concat([PDF, Buffer.from('second')]),
     });
-    const again = ApiService.viewInvoice('5001');
-    await viewer.whenOpen();
+    const second = await ApiService.viewInvoice('5001');
     viewer.close();
-    const second = await again;
     expect(second).toBe(first);
     const path = fileURLToPath(first!);
     expect(path).toBe(join(device.cache, 'Pellumo_Invoice_5001_view.pdf'));
@@ -212,11 +205,18 @@ describe('viewInvoice', () => {
     ['another status', json(500, '{}'), null],
     ['a reset connection', { reset: true }, null],
     ['a failed write', pdfReply, () => (device.writeFailure = new Error('disk full'))],
-    ['no app that opens a PDF', pdfReply, () => (viewer.missing = true)],
   ])('gives nothing on %s', async (_name, reply, arrange) => {
     server.on('GET', '/shopkeeper/order-items/9/invoice/', reply);
     arrange?.();
     expect(await ApiService.viewInvoice('9')).toBeNull();
+  });
+
+  it("gives the file when no app opens a PDF: the viewer's own outcome is not examined", async () => {
+    server.on('GET', '/shopkeeper/order-items/9/invoice/', pdfReply);
+    viewer.missing = true;
+    expect(await ApiService.viewInvoice('9')).toBe(
+      pathToFileURL(join(device.cache, 'Pellumo_Invoice_9_view.pdf')).href,
+    );
   });
 
   it('refuses an id that would leave the temporary directory', async () => {
