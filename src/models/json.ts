@@ -1,7 +1,5 @@
-// JSON values as the server sends them, without the losses of JSON.parse:
-// numbers keep their lexeme (12 and 12.0 stay distinct, 64-bit ids stay exact),
-// objects keep member order, and a repeated member name replaces the earlier
-// value in place (Map.set semantics).
+// Reading and writing JSON text as the values of jsonValue.ts, and the typed readers through
+// which the decoders take their members.
 
 import { parseIsoDateTime, type DateTime } from './dateTime';
 import { JsonFormatError } from './formatError';
@@ -28,42 +26,24 @@ import {
   isDigit,
   isWhitespace,
 } from './jsonCharacters';
-import { memberOf, ObjectView, parseJsonList, parseJsonViews, type Numbers } from './jsonFastPath';
+import { memberOf, parseJsonList, type Numbers } from './jsonFastPath';
+import {
+  isJsonArray,
+  isJsonObject,
+  JsonNumber,
+  LEXEME_CHECKED,
+  type JsonObject,
+  type JsonValue,
+} from './jsonValue';
 
 export { JsonFormatError } from './formatError';
-
-const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
-
-// Set only while the reader creates a number its scanner has already checked,
-// sparing the second check on every number of a large answer.
-let scannedLexeme = false;
-
-/** A JSON number kept as written. */
-export class JsonNumber {
-  constructor(readonly lexeme: string) {
-    if (!scannedLexeme && !JSON_NUMBER.test(lexeme)) {
-      throw new JsonFormatError(`Not a JSON number: ${quote(shorten(lexeme))}`);
-    }
-  }
-
-  /** True when the lexeme has neither a fraction nor an exponent: "12", "-0"; not "12.0" or "1e2". */
-  get isInteger(): boolean {
-    const s = this.lexeme;
-    for (let i = 0; i < s.length; i++) {
-      const c = s.charCodeAt(i);
-      if (c === DOT || c === LOWER_E || c === UPPER_E) return false;
-    }
-    return true;
-  }
-
-  /** The nearest double; overflow gives ±Infinity. */
-  toDouble(): number {
-    return Number(this.lexeme);
-  }
-}
-
-export type JsonObject = ReadonlyMap<string, JsonValue>;
-export type JsonValue = null | boolean | string | JsonNumber | readonly JsonValue[] | JsonObject;
+export {
+  isJsonArray,
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from './jsonValue';
 
 // ---------------------------------------------------------------------------
 // Reading
@@ -230,10 +210,7 @@ class Reader {
       while (isDigit(text.charCodeAt(i)));
     }
     this.pos = i;
-    scannedLexeme = true;
-    const n = new JsonNumber(text.slice(start, i));
-    scannedLexeme = false;
-    return n;
+    return new JsonNumber(text.slice(start, i), LEXEME_CHECKED);
   }
 
   /** Reads a string starting at its opening quote. */
@@ -338,29 +315,9 @@ export function parseJson(text: string): JsonValue {
 
 /** The numbers of the fast path, whose lexemes it has already checked. */
 const checkedNumbers: Numbers = {
-  fromLexeme(lexeme) {
-    scannedLexeme = true;
-    const n = new JsonNumber(lexeme);
-    scannedLexeme = false;
-    return n;
-  },
+  fromLexeme: (lexeme) => new JsonNumber(lexeme, LEXEME_CHECKED),
   small: [],
 };
-
-/**
- * The value of the text by way of the platform's JSON.parse, its objects shown as JSON objects
- * through views (jsonFastPath.ts); undefined for a text that only parseJson reads.
- */
-export function parseJsonFast(text: string): JsonValue | undefined {
-  const quick = parseJsonViews(text, checkedNumbers);
-  if (quick === undefined) return undefined;
-  try {
-    quick.settle();
-  } catch {
-    return undefined;
-  }
-  return quick.value;
-}
 
 /** What a list answer holds: an array of objects, each decoded into one record. */
 export type ListShape<T> = {
@@ -544,17 +501,6 @@ export function jsonObject(
     return new Map(entries as Iterable<readonly [string, JsonValue]>);
   }
   return new Map(Object.entries(entries));
-}
-
-/** The quick path's objects (jsonFastPath.ts), which are read-only maps but no Map. */
-const View = ObjectView;
-
-export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
-  return v instanceof Map || v instanceof View;
-}
-
-export function isJsonArray(v: JsonValue | undefined): v is readonly JsonValue[] {
-  return Array.isArray(v);
 }
 
 export type JsonKind = 'missing' | 'null' | 'boolean' | 'string' | 'number' | 'array' | 'object';

@@ -1,6 +1,6 @@
-// The quick way to decode a JSON answer: the platform's own JSON.parse reads the text, and the
-// decoder reads JSON.parse's objects through views that show them as the value tree of json.ts
-// would, without copying them into maps first.
+// The quick way to decode a list answer (an array of objects): the platform's own JSON.parse
+// reads the text, and the decoder reads JSON.parse's objects through views that show them as
+// the values of jsonValue.ts, without copying them into maps first.
 //
 // Numbers: JSON.parse keeps a number's lexeme only for short integers and short decimals
 // without a trailing zero, whose lexeme String() gives back. One scan of the text, before
@@ -10,15 +10,15 @@
 // a view that meets a number tells a marker from a number as written by its size. Markers
 // are small integers, which JSON.parse reads at least as fast as the numbers they replace.
 //
-// Lists: when the text is one array, as the list answers are, the scan also notes where each
-// element begins and ends, and the elements are parsed CHUNK at a time when the decoder first
+// Elements: the scan also notes where each element of the array begins and ends, and the elements are parsed CHUNK at a time when the decoder first
 // looks into one of them: few enough that their objects are still in the processor's caches
 // when the decoder reads them, many enough that the calls to JSON.parse cost little.
 // parseJsonList decodes each element into its record as soon as it is read, so that the
 // element's objects are let go young, before the collector would have to move them.
 //
 // The reader of json.ts stays the reference: whatever the fast path declines or fails on goes
-// to it, and the results must not differ (jsonFastPath.test.ts compares the two).
+// to it, and the results must not differ (jsonFastPath.test.ts compares the two). Any text
+// that is not an array goes to it at once.
 //
 // JSON.parse's objects list their members in the text's order, and a repeated name keeps its
 // first place and takes the last value, as in the tree of json.ts; but integer-like names come
@@ -26,7 +26,7 @@
 // json.ts. So are texts nested deeper than MAX_DEPTH and texts that are not valid JSON (the
 // reader then names the fault).
 
-import type { JsonValue } from './json';
+import type { JsonValue } from './jsonValue';
 import {
   QUOTE,
   PLUS,
@@ -56,13 +56,6 @@ export type Numbers = {
   readonly small: JsonValue[];
 };
 
-/** A fast-path reading: the value, and the check that must follow the decoder's last look. */
-export type FastReading = {
-  readonly value: JsonValue;
-  /** Parses whatever the decoder did not look into; throws if any of it is not valid. */
-  readonly settle: () => void;
-};
-
 const MAX_DEPTH = 400;
 const SMALL_INTEGERS = 4096;
 const CHUNK = 64;
@@ -85,8 +78,7 @@ type Scan = {
   /** Where each number that JSON.parse would not keep exactly begins and ends. */
   readonly starts: number[];
   readonly ends: number[];
-  /** When the text is one array: its elements. */
-  elements?: Elements;
+  readonly elements: Elements;
 };
 
 /**
@@ -95,14 +87,17 @@ type Scan = {
  */
 type Elements = { readonly starts: number[]; readonly ends: number[]; readonly before: number[] };
 
-/** What the text holds that JSON.parse loses, or undefined for a text left to the reader. */
+/**
+ * What an array text holds that JSON.parse loses, and where its elements are; undefined for
+ * any other text, and for a text left to the reader.
+ */
 function scan(text: string): Scan | undefined {
   const length = text.length;
-  const found: Scan = { starts: [], ends: [] };
   let i = 0;
   while (i < length && isWhitespace(text.charCodeAt(i))) i++;
-  const elements: Elements | undefined =
-    text.charCodeAt(i) === LBRACKET ? { starts: [], ends: [], before: [] } : undefined;
+  if (text.charCodeAt(i) !== LBRACKET) return undefined;
+  const elements: Elements = { starts: [], ends: [], before: [] };
+  const found: Scan = { starts: [], ends: [], elements };
   let depth = 0;
   // Where the last string began; a ':' after it makes it a member name.
   let lastString = -1;
@@ -128,7 +123,7 @@ function scan(text: string): Scan | undefined {
       }
       i++;
     } else if (c === COMMA) {
-      if (depth === 1 && elements !== undefined) {
+      if (depth === 1) {
         // One element ends and the next begins.
         elements.ends.push(i);
         elements.starts.push(i + 1);
@@ -194,7 +189,7 @@ function scan(text: string): Scan | undefined {
       }
     } else if (c === LBRACKET || c === LBRACE) {
       if (++depth > MAX_DEPTH) return undefined;
-      if (depth === 1 && elements !== undefined) {
+      if (depth === 1) {
         elements.starts.push(i + 1);
         elements.before.push(0);
       }
@@ -202,7 +197,7 @@ function scan(text: string): Scan | undefined {
     } else if (c === RBRACKET || c === RBRACE) {
       depth--;
       if (depth < 0) return undefined;
-      if (depth === 0 && elements !== undefined) {
+      if (depth === 0) {
         // The array ends here: it must end as it began, and only blanks may follow.
         if (c !== RBRACKET) return undefined;
         for (let k = i + 1; k < length; k++) {
@@ -214,7 +209,6 @@ function scan(text: string): Scan | undefined {
           // "[]": no elements at all.
           elements.starts.length = elements.ends.length = elements.before.length = 0;
         }
-        found.elements = elements;
         return found;
       }
       i++;
@@ -223,7 +217,7 @@ function scan(text: string): Scan | undefined {
     }
   }
   // An array that never closed is not JSON.
-  return elements === undefined ? found : undefined;
+  return undefined;
 }
 
 /**
@@ -476,8 +470,6 @@ export class ObjectView implements ReadonlyMap<string, JsonValue> {
   }
 }
 
-const NOTHING_TO_SETTLE = (): void => undefined;
-
 /**
  * A member of a JSON object, for the typed readers of json.ts: what get gives, or for a view
  * a number that JSON.parse read exactly as a JS number, which spares making a number object.
@@ -487,46 +479,6 @@ export function memberOf(
   key: string,
 ): JsonValue | number | undefined {
   return o instanceof ObjectView ? o.member(key) : o.get(key);
-}
-
-/**
- * The text's value by way of JSON.parse, its objects as views, or undefined when the text is
- * left to the reader. A fault inside an element of a list shows only when the decoder looks
- * into the element (JSON.parse's SyntaxError is thrown from that look), or from settle().
- */
-export function parseJsonViews(text: string, numbers: Numbers): FastReading | undefined {
-  if (!inheritsOnlyMethods()) return undefined;
-  const found = scan(text);
-  if (found === undefined) return undefined;
-  const source = new Source(text, found, numbers);
-  const elements = found.elements;
-  if (elements === undefined) {
-    let tree: unknown;
-    try {
-      tree = JSON.parse(marked(text, found, 0, text.length, 0, found.starts.length));
-    } catch {
-      return undefined;
-    }
-    return { value: lift(tree, source), settle: NOTHING_TO_SETTLE };
-  }
-  const array = new ArrayText(text, found, elements);
-  const items: JsonValue[] = [];
-  try {
-    for (let i = 0; i < array.length; i++) {
-      items.push(
-        array.isObject(i)
-          ? new ObjectView(undefined, source, array, i)
-          : lift(array.parsed(i), source),
-      );
-    }
-  } catch {
-    // An element that is not valid JSON.
-    return undefined;
-  }
-  const settle = (): void => {
-    for (const item of items) if (item instanceof ObjectView) item.settle();
-  };
-  return { value: items, settle };
 }
 
 /**
@@ -541,8 +493,8 @@ export function parseJsonList<T>(
 ): T[] | undefined {
   if (!inheritsOnlyMethods()) return undefined;
   const found = scan(text);
-  const elements = found?.elements;
-  if (found === undefined || elements === undefined) return undefined;
+  if (found === undefined) return undefined;
+  const elements = found.elements;
   const array = new ArrayText(text, found, elements);
   const source = new Source(text, found, numbers);
   const records: T[] = [];

@@ -5,7 +5,6 @@ import {
   decodeList,
   isJsonObject,
   parseJson,
-  parseJsonFast,
   read,
   textForm,
   type JsonObject,
@@ -50,7 +49,17 @@ const READ_ALL: ListShape<unknown> = {
   decodeItem: everyReading,
 };
 
-describe('parseJsonFast gives the tree parseJson gives', () => {
+/** The whole of each element, and whether it came as a view of the fast path or a reader's map. */
+const WHOLE: ListShape<{ fast: boolean; value: unknown }> = {
+  what: 'The list',
+  itemWhat: 'An item',
+  decodeItem: (item) => ({ fast: !(item instanceof Map), value: plain(item) }),
+};
+
+/** A value as the one member of the one element of a list answer. */
+const listOf = (text: string) => `[{"v":${text}}]`;
+
+describe('the fast path reads the values the reader reads', () => {
   it.each<[string, string]>([
     ['whole and fractional lexemes', '[12,12.0,1E2,1e2,-0,-0.0,0.5e-3,-1.25E+7,499.5,1299.0]'],
     [
@@ -68,36 +77,44 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
     ['escapes and quotes in strings', String.raw`{"a\"b":"c\\\"d\u00e9\ud800","e":"\\"}`],
     ['nested lists of objects', '[{"a":[{"b":[1.5,{"c":-0}]}]},[],{},[[]]]'],
     ['an empty list', '[ ]'],
-    ['a top-level number', ' 1.50 '],
-    ['a top-level string', '"12.0"'],
+    ['a number', ' 1.50 '],
+    ['a string', '"12.0"'],
     ['blanks around tokens', ' \t\r\n[ 1.0 ,\n{ "k" : [ 2e1 ] } , true ]\r\n '],
     ['markers cannot be forged by large integers', '[100000000,100000001,1.5,100000000]'],
     [
       'objects and lists one level down, with numbers that need their lexemes',
       '[{"a":{"b":1.0,"c":2},"d":[1,12.0,{"e":-0},9007199254740993],"f":[],"g":{},"h":[{}]}]',
     ],
-  ])('%s', (_, text) => {
-    const quick = parseJsonFast(text);
-    expect(quick).toBeDefined();
-    expect(plain(quick as JsonValue)).toEqual(plain(parseJson(text)));
+  ])('%s', (_, value) => {
+    const text = listOf(value);
+    const [quick] = decodeJsonList(text, WHOLE);
+    expect(quick?.fast).toBe(true);
+    expect(quick?.value).toEqual(plain((parseJson(text) as JsonValue[])[0]!));
   });
 
   it.each<[string, string]>([
-    ['integer-like names, which JSON.parse would list first', '{"b":1,"2":2,"1":3}'],
+    ['integer-like names, which JSON.parse would list first', '[{"b":1,"2":2,"1":3}]'],
     ['names that start with a digit', '[{"1x":1}]'],
     ['names one level down that start with a digit', '[{"a":{"b":1,"1":2}}]'],
     ['names in a list one level down that start with a digit', '[{"a":[{"b":1},{"2":3}]}]'],
-    ['names that start with an escaped digit', String.raw`{"b":1,"\u0031":2}`],
-    ['a text nested deeper than the fast path goes', '['.repeat(500) + ']'.repeat(500)],
+    ['names that start with an escaped digit', String.raw`[{"b":1,"\u0031":2}]`],
+    ['a text nested deeper than the fast path goes', listOf('['.repeat(500) + ']'.repeat(500))],
+    ['a text that is no list', '{"b":1}'],
   ])('leaves to the reader %s', (_, text) => {
-    expect(parseJsonFast(text)).toBeUndefined();
-    expect(plain(parseJson(text))).toBeDefined();
+    expect(outcome(() => decodeJsonList(text, WHOLE))).toEqual(
+      outcome(() => decodeList(parseJson(text), WHOLE)),
+    );
+    const records = outcome(() => decodeJsonList(text, WHOLE));
+    if ('value' in records) expect(records.value.every((r) => !r.fast)).toBe(true);
   });
 
   it('shows its objects as maps that behave as the reader’s', () => {
-    const view = (parseJsonFast('[{"a":1.0,"b":[2],"c":{"d":null}}]') as JsonValue[])[0];
-    const tree = (parseJson('[{"a":1.0,"b":[2],"c":{"d":null}}]') as JsonValue[])[0];
+    const text = '[{"a":1.0,"b":[2],"c":{"d":null}}]';
+    const identity: ListShape<JsonObject> = { what: 'x', itemWhat: 'y', decodeItem: (o) => o };
+    const [view] = decodeJsonList(text, identity);
+    const tree = (parseJson(text) as JsonValue[])[0];
     if (!isJsonObject(view) || !isJsonObject(tree)) throw new Error('expected objects');
+    expect(view).not.toBeInstanceOf(Map);
     expect(view.has('b')).toBe(true);
     expect(view.has('toString')).toBe(false);
     expect(view.get('toString')).toBeUndefined();
@@ -120,12 +137,12 @@ describe('parseJsonFast gives the tree parseJson gives', () => {
     });
 
     it.each(texts)(
-      '%s: accepts only what the reader accepts, as the reader reads it',
+      '%s: inside a list, accepts only what the reader accepts, as the reader reads it',
       (_, text) => {
-        const reference = outcome(() => plain(parseJson(text)));
-        const quick = parseJsonFast(text);
-        if ('error' in reference) expect(quick).toBeUndefined();
-        else if (quick !== undefined) expect(plain(quick)).toEqual(reference.value);
+        const list = listOf(text);
+        expect(outcome(() => decodeJsonList(list, WHOLE).map((r) => r.value))).toEqual(
+          outcome(() => decodeList(parseJson(list), WHOLE).map((r) => r.value)),
+        );
       },
     );
 
@@ -212,7 +229,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
 
   it('reads a long list of whole prices by way of JSON.parse, with the reader’s records', () => {
     const text = `[${Array.from({ length: 200 }, (_, i) => order(`,"price":${i}.0`)).join(',')}]`;
-    expect(parseJsonFast(text)).toBeDefined();
+    expect(decodeJsonList(text, WHOLE).every((r) => r.fast)).toBe(true);
     const records = decodeJsonList(text, ORDER_LIST);
     expect(records.map((r) => r.price)).toEqual(Array.from({ length: 200 }, (_, i) => i));
     expect(records).toEqual(decodeList(parseJson(text), ORDER_LIST));
@@ -223,7 +240,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
     prototype.price = '5';
     try {
       const text = `[${order('')}]`;
-      expect(parseJsonFast(text)).toBeUndefined();
+      expect(decodeJsonList(text, WHOLE).every((r) => !r.fast)).toBe(true);
       expect(decodeJsonList(text, ORDER_LIST)).toEqual(decodeList(parseJson(text), ORDER_LIST));
     } finally {
       delete prototype.price;
