@@ -4,7 +4,7 @@
 // records built from JSON.parse's result, each member checked for its JS type only. (The phone
 // reads a UTF-8 answer's text natively, so no JavaScript decoding of bytes is timed.) Prints
 // one JSON object: per list and size, the median milliseconds of each task.
-import { InventoryItem } from '../../src/models/engagement';
+import { InventoryItem } from '../../src/models/inventory';
 import { decodeJsonList, type ListShape } from '../../src/models/json';
 import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';

@@ -8,7 +8,7 @@
 // JSON.parse's does. Every figure is a median of runs taken side by side after a warm-up.
 import { isDeepStrictEqual } from 'node:util';
 
-import { InventoryItem } from '../../src/models/engagement';
+import { InventoryItem } from '../../src/models/inventory';
 import { decodeJsonList, decodeList, parseJson, type ListShape } from '../../src/models/json';
 import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';

@@ -37,6 +37,45 @@ export const ApiConfig = {
   url(path: string): string {
     return ApiConfig.apiBaseUrl + path;
   },
+  // Every address the app sends a request to, in one place.
+  get login(): string {
+    return ApiConfig.url('/shopkeeper/login/');
+  },
+  get register(): string {
+    return ApiConfig.url('/shopkeeper/register/');
+  },
+  get profile(): string {
+    return ApiConfig.url('/shopkeeper/profile/');
+  },
+  get dashboard(): string {
+    return ApiConfig.url('/shopkeeper/dashboard/');
+  },
+  get customerOrders(): string {
+    return ApiConfig.url('/shopkeeper/customer-orders/');
+  },
+  get products(): string {
+    return ApiConfig.url('/shopkeeper/products/');
+  },
+  get sellerCategories(): string {
+    return ApiConfig.url('/categories/seller/');
+  },
+  get inventory(): string {
+    return ApiConfig.url('/shopkeeper/inventory/');
+  },
+  get questions(): string {
+    return ApiConfig.url('/shopkeeper/questions/');
+  },
+  get productReviews(): string {
+    return ApiConfig.url('/shopkeeper/product-reviews/');
+  },
+  get documents(): string {
+    return ApiConfig.url('/shopkeeper/documents/');
+  },
+  get feedback(): string {
+    return ApiConfig.url('/shopkeeper/feedback/');
+  },
+  cancelOrder: (id: string | number) =>
+    ApiConfig.url(`/shopkeeper/order-items/${pathSegment(id)}/cancel/`),
   productDetail: (id: string | number) => ApiConfig.url(`/shopkeeper/products/${pathSegment(id)}/`),
   updateProductStock: (id: string | number) =>
     ApiConfig.url(`/shopkeeper/inventory/${pathSegment(id)}/stock/`),

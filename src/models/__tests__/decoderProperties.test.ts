@@ -14,9 +14,11 @@ import {
 import { decodeCategories, decodeProducts } from '../../services/api/catalogue';
 import { Answer } from '../../services/api/core';
 import { decodeDocuments } from '../../services/api/documents';
-import { decodeInventory, decodeQuestions, decodeReviews } from '../../services/api/engagement';
+import { decodeQuestions, decodeReviews } from '../../services/api/engagement';
+import { decodeInventory } from '../../services/api/inventory';
 import { decodeCustomerOrders } from '../../services/api/orders';
-import { InventoryItem, ProductQuestion } from '../engagement';
+import { ProductQuestion } from '../engagement';
+import { InventoryItem } from '../inventory';
 import {
   isJsonArray,
   isJsonObject,

@@ -1,5 +1,6 @@
 import { formatDateTime } from '../dateTime';
-import { InventoryItem, ProductQuestion } from '../engagement';
+import { ProductQuestion } from '../engagement';
+import { InventoryItem } from '../inventory';
 import { parseJson, type JsonObject } from '../json';
 
 const ROW = {

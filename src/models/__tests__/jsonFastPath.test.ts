@@ -13,7 +13,7 @@ import {
 } from '../json';
 import { corpusBytes, corpusFiles, plain } from '../../../test/jsonCorpus';
 import { PRODUCT_LIST } from '../../services/api/catalogue';
-import { INVENTORY_LIST } from '../../services/api/engagement';
+import { INVENTORY_LIST } from '../../services/api/inventory';
 import { ORDER_LIST } from '../../services/api/orders';
 
 /** What a decoding gives: its result, or the error's class and message. */

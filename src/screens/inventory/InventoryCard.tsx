@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import type { InventoryItem } from '../../models/engagement';
+import type { InventoryItem } from '../../models/inventory';
 import { money } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
 import { statusBadgeColor, stockBar } from './inventoryRules';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
-import type { InventoryItem } from '../../models/engagement';
+import type { InventoryItem } from '../../models/inventory';
 import { describeError } from '../../models/errorText';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';

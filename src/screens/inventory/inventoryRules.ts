@@ -1,4 +1,4 @@
-import type { InventoryItem } from '../../models/engagement';
+import type { InventoryItem } from '../../models/inventory';
 
 export const FILTERS = ['All', 'In Stock', 'Low Stock', 'Out of Stock'] as const;
 

@@ -1,7 +1,6 @@
 // The seller's account: sign-in, registration, and the shop profile.
 
 import { ApiConfig } from '../../config/apiConfig';
-import { describeError } from '../../models/errorText';
 import {
   expectObject,
   isJsonObject,
@@ -12,7 +11,7 @@ import {
 } from '../../models/json';
 import { Shopkeeper } from '../../models/shopkeeper';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
-import { loadToken, logFailure, saveToken, send } from './core';
+import { callOr, saveToken, send } from './core';
 import type { MultipartPart } from './multipart';
 
 /** The outcome of a sign-in or a registration: the whole decoded answer either way. */
@@ -61,7 +60,7 @@ function refreshTokenOf(tokens: JsonObject): string | null {
 export async function login(email: string, password: string): Promise<AccountResult> {
   const answer = await send({
     method: 'POST',
-    url: ApiConfig.url('/shopkeeper/login/'),
+    url: ApiConfig.login,
     withToken: false,
     body: { kind: 'json', value: jsonObject({ email, password }) },
   });
@@ -83,7 +82,7 @@ export async function register(
 ): Promise<AccountResult> {
   const answer = await send({
     method: 'POST',
-    url: ApiConfig.url('/shopkeeper/register/'),
+    url: ApiConfig.register,
     withToken: false,
     body: {
       kind: 'json',
@@ -109,7 +108,7 @@ export async function register(
 export async function getProfile(): Promise<Shopkeeper | null> {
   const answer = await send({
     method: 'GET',
-    url: ApiConfig.url('/shopkeeper/profile/'),
+    url: ApiConfig.profile,
     withToken: true,
   });
   if (answer.status !== 200) {
@@ -120,12 +119,11 @@ export async function getProfile(): Promise<Shopkeeper | null> {
 }
 
 /** Sends the shop details and, when given, a new shop picture. True when accepted. */
-export async function updateProfile(
+export function updateProfile(
   fields: ProfileFields,
   imageFile: LocalFile | null,
 ): Promise<boolean> {
-  await loadToken();
-  try {
+  return callOr('Error updating profile: ', false, async () => {
     const parts: MultipartPart[] = [];
     for (const [name, value] of fields) {
       if (value !== null) parts.push({ name, value });
@@ -140,15 +138,12 @@ export async function updateProfile(
     }
     const answer = await send({
       method: 'PUT',
-      url: ApiConfig.url('/shopkeeper/profile/'),
+      url: ApiConfig.profile,
       withToken: true,
       tokenLoaded: true,
       body: { kind: 'multipart', parts },
     });
     answer.discard();
     return answer.status === 200;
-  } catch (error) {
-    logFailure('Error updating profile: ', describeError(error));
-    return false;
-  }
+  });
 }

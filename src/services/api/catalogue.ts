@@ -15,7 +15,7 @@ import {
 } from '../../models/json';
 import { ShopkeeperProduct } from '../../models/product';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
-import { getRecords, loadToken, logFailure, send } from './core';
+import { callOr, getRecords, loadToken, send } from './core';
 import { contentsSize, type FileContents, type MultipartPart } from './multipart';
 
 /** The largest picture a new product may carry, in bytes. */
@@ -29,7 +29,7 @@ export type AddProductResult =
 
 /** Every product row of the seller, in the server's order; empty for another status. */
 export async function getProducts(): Promise<ShopkeeperProduct[]> {
-  return getRecords(ApiConfig.url('/shopkeeper/products/'), PRODUCT_LIST);
+  return getRecords(ApiConfig.products, PRODUCT_LIST);
 }
 
 /** How getProducts reads its answer. */
@@ -48,7 +48,7 @@ export function decodeProducts(body: JsonValue): ShopkeeperProduct[] {
 export async function getCategories(): Promise<readonly JsonValue[]> {
   const answer = await send({
     method: 'GET',
-    url: ApiConfig.url('/categories/seller/'),
+    url: ApiConfig.sellerCategories,
     withToken: false,
   });
   if (answer.status !== 200) {
@@ -125,7 +125,7 @@ export async function addProduct(
     }
     const answer = await send({
       method: 'POST',
-      url: ApiConfig.url('/shopkeeper/products/'),
+      url: ApiConfig.products,
       withToken: true,
       tokenLoaded: true,
       body: { kind: 'multipart', parts },
@@ -172,7 +172,7 @@ export function undoHtmlReferences(text: string): string {
  * Changes a product. Only pictures picked anew travel; the addresses of existing pictures the
  * seller removed go as "removed_images", so the server drops them too.
  */
-export async function updateProduct(
+export function updateProduct(
   id: string,
   name: string,
   price: number,
@@ -183,8 +183,7 @@ export async function updateProduct(
   images: readonly LocalFile[] | null,
   removedImages: readonly string[] = [],
 ): Promise<boolean> {
-  await loadToken();
-  try {
+  return callOr('Error updating product: ', false, async () => {
     const parts: MultipartPart[] = [
       { name: 'name', value: undoHtmlReferences(name) },
       { name: 'price', value: doubleText(price) },
@@ -207,16 +206,12 @@ export async function updateProduct(
     });
     answer.discard();
     return answer.status === 200;
-  } catch (error) {
-    logFailure('Error updating product: ', describeError(error));
-    return false;
-  }
+  });
 }
 
-/** Deletes a product row; true exactly when the server answers 200. */
-export async function deleteProduct(id: string): Promise<boolean> {
-  await loadToken();
-  try {
+/** Deletes a product row; true exactly when the server answers 200. Failures are logged. */
+export function deleteProduct(id: string): Promise<boolean> {
+  return callOr('Error deleting product: ', false, async () => {
     const answer = await send({
       method: 'DELETE',
       url: ApiConfig.productDetail(id),
@@ -225,8 +220,5 @@ export async function deleteProduct(id: string): Promise<boolean> {
     });
     answer.discard();
     return answer.status === 200;
-  } catch (error) {
-    logFailure('Error deleting product: ', describeError(error));
-    return false;
-  }
+  });
 }

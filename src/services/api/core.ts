@@ -8,6 +8,7 @@ import {
   type JsonValue,
   type ListShape,
 } from '../../models/json';
+import { describeError } from '../../models/errorText';
 import { debugLog } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
 import { cancelBody, readBytes, readUtf8 } from '../../platform/utf8Text';
@@ -249,6 +250,21 @@ export async function getRecords<T>(url: string, shape: ListShape<T>): Promise<T
     return [];
   }
   return answer.records(shape);
+}
+
+/**
+ * A call that gives `fallback` instead of failing: it loads the stored token (a failure there
+ * reaches the caller), runs `call`, and writes any failure of the call to the debug log under
+ * `prefix` ("Error fetching questions: ") before giving the fallback.
+ */
+export async function callOr<T>(prefix: string, fallback: T, call: () => Promise<T>): Promise<T> {
+  await loadToken();
+  try {
+    return await call();
+  } catch (error) {
+    logFailure(prefix, describeError(error));
+    return fallback;
+  }
 }
 
 /** Writes a failure to the debug log under an operation's prefix. */

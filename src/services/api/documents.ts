@@ -8,7 +8,7 @@ import { send } from './core';
 export async function getDocuments(): Promise<readonly JsonValue[] | null> {
   const answer = await send({
     method: 'GET',
-    url: ApiConfig.url('/shopkeeper/documents/'),
+    url: ApiConfig.documents,
     withToken: true,
   });
   if (answer.status !== 200) {
@@ -27,7 +27,7 @@ export function decodeDocuments(body: JsonValue): readonly JsonValue[] {
 export async function submitDocuments(documents: readonly JsonObject[]): Promise<boolean> {
   const answer = await send({
     method: 'POST',
-    url: ApiConfig.url('/shopkeeper/documents/'),
+    url: ApiConfig.documents,
     withToken: true,
     body: { kind: 'json', value: jsonObject([['documents', documents]]) },
   });

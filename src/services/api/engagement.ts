@@ -1,8 +1,7 @@
-// The inventory list, and the customers' questions and reviews.
+// The customers' questions and reviews.
 
 import { ApiConfig } from '../../config/apiConfig';
-import { InventoryItem, ProductQuestion } from '../../models/engagement';
-import { describeError } from '../../models/errorText';
+import { ProductQuestion } from '../../models/engagement';
 import {
   decodeList,
   expectArray,
@@ -12,32 +11,14 @@ import {
   type JsonValue,
   type ListShape,
 } from '../../models/json';
-import { getRecords, loadToken, logFailure, send } from './core';
-
-/** Every inventory row, in the server's order; empty for another status. Errors pass on. */
-export async function getInventory(): Promise<InventoryItem[]> {
-  return getRecords(ApiConfig.url('/shopkeeper/inventory/'), INVENTORY_LIST);
-}
-
-/** How getInventory reads its answer. */
-export const INVENTORY_LIST: ListShape<InventoryItem> = {
-  what: 'The inventory answer',
-  itemWhat: 'An inventory row',
-  decodeItem: InventoryItem.fromJson,
-};
-
-/** The inventory answer as records, in the server's order; one bad row fails the whole list. */
-export function decodeInventory(body: JsonValue): InventoryItem[] {
-  return decodeList(body, INVENTORY_LIST);
-}
+import { callOr, send } from './core';
 
 /** The unanswered questions; empty for another status or any failure (logged). */
-export async function getProductQuestions(): Promise<ProductQuestion[]> {
-  await loadToken();
-  try {
+export function getProductQuestions(): Promise<ProductQuestion[]> {
+  return callOr('Error fetching questions: ', [], async () => {
     const answer = await send({
       method: 'GET',
-      url: ApiConfig.url('/shopkeeper/questions/'),
+      url: ApiConfig.questions,
       withToken: true,
       tokenLoaded: true,
     });
@@ -45,11 +26,8 @@ export async function getProductQuestions(): Promise<ProductQuestion[]> {
       answer.discard();
       return [];
     }
-    return await answer.records(QUESTION_LIST);
-  } catch (error) {
-    logFailure('Error fetching questions: ', describeError(error));
-    return [];
-  }
+    return answer.records(QUESTION_LIST);
+  });
 }
 
 const QUESTION_LIST: ListShape<ProductQuestion> = {
@@ -64,9 +42,8 @@ export function decodeQuestions(body: JsonValue): ProductQuestion[] {
 }
 
 /** Sends an answer; true exactly when the server answers 200. Failures are logged. */
-export async function answerQuestion(id: string, answer: string): Promise<boolean> {
-  await loadToken();
-  try {
+export function answerQuestion(id: string, answer: string): Promise<boolean> {
+  return callOr('Error answering question: ', false, async () => {
     const reply = await send({
       method: 'POST',
       url: ApiConfig.answerQuestion(id),
@@ -76,19 +53,15 @@ export async function answerQuestion(id: string, answer: string): Promise<boolea
     });
     reply.discard();
     return reply.status === 200;
-  } catch (error) {
-    logFailure('Error answering question: ', describeError(error));
-    return false;
-  }
+  });
 }
 
 /** The reviews as the server sends them; empty for another status or any failure (logged). */
-export async function getProductReviews(): Promise<JsonObject[]> {
-  await loadToken();
-  try {
+export function getProductReviews(): Promise<JsonObject[]> {
+  return callOr('Error fetching reviews: ', [], async () => {
     const answer = await send({
       method: 'GET',
-      url: ApiConfig.url('/shopkeeper/product-reviews/'),
+      url: ApiConfig.productReviews,
       withToken: true,
       tokenLoaded: true,
     });
@@ -97,10 +70,7 @@ export async function getProductReviews(): Promise<JsonObject[]> {
       return [];
     }
     return decodeReviews(await answer.json());
-  } catch (error) {
-    logFailure('Error fetching reviews: ', describeError(error));
-    return [];
-  }
+  });
 }
 
 /** The reviews answer: an array of objects, as the server sends them. */

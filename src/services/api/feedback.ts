@@ -9,7 +9,7 @@ import { send } from './core';
 export async function submitFeedback(subject: string, message: string): Promise<void> {
   const answer = await send({
     method: 'POST',
-    url: ApiConfig.url('/shopkeeper/feedback/'),
+    url: ApiConfig.feedback,
     withToken: true,
     body: { kind: 'json', value: jsonObject({ subject: subject.trim(), message: message.trim() }) },
   });

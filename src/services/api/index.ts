@@ -29,7 +29,7 @@ export const ApiService = {
   addProduct: catalogue.addProduct,
   updateProduct: catalogue.updateProduct,
   deleteProduct: catalogue.deleteProduct,
-  getInventory: engagement.getInventory,
+  getInventory: inventory.getInventory,
   updateStock: inventory.updateStock,
   toggleAvailability: inventory.toggleAvailability,
   getDocuments: documents.getDocuments,

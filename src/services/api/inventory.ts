@@ -1,8 +1,32 @@
-// Stock levels and the visibility of products.
+// The inventory list, stock levels and the visibility of products.
 
 import { ApiConfig } from '../../config/apiConfig';
-import { JsonNumber, jsonObject } from '../../models/json';
-import { send } from './core';
+import { InventoryItem } from '../../models/inventory';
+import {
+  decodeList,
+  JsonNumber,
+  jsonObject,
+  type JsonValue,
+  type ListShape,
+} from '../../models/json';
+import { getRecords, send } from './core';
+
+/** Every inventory row, in the server's order; empty for another status. Errors pass on. */
+export async function getInventory(): Promise<InventoryItem[]> {
+  return getRecords(ApiConfig.inventory, INVENTORY_LIST);
+}
+
+/** How getInventory reads its answer. */
+export const INVENTORY_LIST: ListShape<InventoryItem> = {
+  what: 'The inventory answer',
+  itemWhat: 'An inventory row',
+  decodeItem: InventoryItem.fromJson,
+};
+
+/** The inventory answer as records, in the server's order; one bad row fails the whole list. */
+export function decodeInventory(body: JsonValue): InventoryItem[] {
+  return decodeList(body, INVENTORY_LIST);
+}
 
 /** Sets a product row's stock; true exactly when the server answers 200. */
 export async function updateStock(id: string, stockQuantity: number): Promise<boolean> {

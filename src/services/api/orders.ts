@@ -1,6 +1,6 @@
 // The dashboard's figures, the customers' orders, cancellation and invoices.
 
-import { ApiConfig, pathSegment } from '../../config/apiConfig';
+import { ApiConfig } from '../../config/apiConfig';
 import {
   decodeList,
   expectObject,
@@ -20,7 +20,7 @@ const PDF = 'application/pdf';
 export async function getDashboardData(): Promise<JsonObject | null> {
   const answer = await send({
     method: 'GET',
-    url: ApiConfig.url('/shopkeeper/dashboard/'),
+    url: ApiConfig.dashboard,
     withToken: true,
   });
   if (answer.status !== 200) {
@@ -34,7 +34,7 @@ export async function getDashboardData(): Promise<JsonObject | null> {
 
 /** Every order line of the seller, in the server's order; empty for another status. */
 export async function getCustomerOrders(): Promise<CustomerOrder[]> {
-  return getRecords(ApiConfig.url('/shopkeeper/customer-orders/'), ORDER_LIST);
+  return getRecords(ApiConfig.customerOrders, ORDER_LIST);
 }
 
 /** How getCustomerOrders reads its answer. */
@@ -55,7 +55,7 @@ export async function cancelOrder(id: string): Promise<boolean> {
   try {
     const answer = await send({
       method: 'PATCH',
-      url: ApiConfig.url(`/shopkeeper/order-items/${pathSegment(id)}/cancel/`),
+      url: ApiConfig.cancelOrder(id),
       withToken: true,
       tokenLoaded: true,
       body: { kind: 'json', value: jsonObject({ status: 'cancelled' }) },

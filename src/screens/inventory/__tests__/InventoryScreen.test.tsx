@@ -4,7 +4,7 @@ import { deviceState } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { parseJson, type JsonObject } from '../../../models/json';
-import { InventoryItem } from '../../../models/engagement';
+import { InventoryItem } from '../../../models/inventory';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
