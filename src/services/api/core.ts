@@ -26,11 +26,6 @@ const REFRESH_TOKEN_KEY = 'refresh_token';
 
 let accessToken: string | null = null;
 
-/** The access token held in memory, if any. */
-export function currentAccessToken(): string | null {
-  return accessToken;
-}
-
 /** Puts the stored access token in memory, unless one is already there. */
 export async function loadToken(): Promise<void> {
   if (accessToken !== null) return;

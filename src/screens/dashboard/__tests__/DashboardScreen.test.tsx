@@ -9,7 +9,7 @@ import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
 import { appExit } from '../../../platform/appExit';
 import { ApiService } from '../../../services/api';
-import { currentAccessToken } from '../../../services/api/core';
+import { getHeaders } from '../../../services/api/core';
 import { currentNotice } from '../../../ui/notices';
 import { createBackPressGuard } from '../backPressGuard';
 import { greetingName } from '../greetingName';
@@ -170,7 +170,7 @@ describe('DashboardScreen', () => {
         'will use it at its next start: Keystore unavailable',
     });
     // Forgotten in memory; the stored entry is left for the next start-up to find.
-    expect(currentAccessToken()).toBeNull();
+    expect(getHeaders().Authorization).toBeUndefined();
     expect(deviceState.secureStore.entries.get('access_token')).toBe('tok');
     deviceState.secureStore.failure = null;
   });
