@@ -9,13 +9,14 @@ import {
   ARTIFACTS,
   AXE_EXCLUDED,
   AXE_TAGS,
-  DEMO_BUSINESS_NAME,
   expect,
   expectAccessible,
+  openTile,
   pngPicture,
   queueFault,
-  resetMarketplace,
   signIn,
+  startSignedIn,
+  startSignedOut,
   test,
 } from './support';
 
@@ -82,16 +83,9 @@ async function audit(page: Page, screen: string): Promise<void> {
 
 const emptyList = { kind: 'status', status: 200, json: [] } as const;
 
-async function signedIn(page: Page) {
-  await resetMarketplace(page);
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
-}
-
-async function openTile(page: Page, tile: string, title: string) {
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+/** Opens a screen from the dashboard and waits until its list has loaded. */
+async function openLoaded(page: Page, tile: string, title: string) {
+  await openTile(page, tile, title);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
@@ -118,14 +112,8 @@ async function expectOpenMenuOf(page: Page, combobox: string) {
   await expect(page.getByRole('menu').getByRole('menuitem').first()).toBeVisible();
 }
 
-async function signedOut(page: Page) {
-  await resetMarketplace(page);
-  await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
-}
-
 test('the login screen, empty, refused and with its checks', async ({ page }) => {
-  await signedOut(page);
+  await startSignedOut(page);
   await audit(page, 'login');
   await page.getByRole('button', { name: 'Login' }).click();
   await expectDescribed(page, 'Email', 'Please enter your email');
@@ -141,7 +129,7 @@ test('the login screen, empty, refused and with its checks', async ({ page }) =>
 });
 
 test('the registration screen with its checks', async ({ page }) => {
-  await signedOut(page);
+  await startSignedOut(page);
   await page.getByRole('button', { name: "Don't have an account? Register here" }).click();
   await expect(page.getByText('Create Account')).toBeVisible();
   await audit(page, 'register');
@@ -154,7 +142,7 @@ test('the registration screen with its checks', async ({ page }) => {
 });
 
 test('the password-reset screen with its check', async ({ page }) => {
-  await signedOut(page);
+  await startSignedOut(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByText('Reset Password')).toBeVisible();
   await audit(page, 'forgot password');
@@ -164,7 +152,7 @@ test('the password-reset screen with its check', async ({ page }) => {
 });
 
 test('the splash screen, the dashboard and its menu', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   await audit(page, 'dashboard');
   await page.getByRole('button', { name: 'More options' }).click();
   await expect(page.getByRole('menu').getByRole('menuitem', { name: 'Logout' })).toBeVisible();
@@ -193,8 +181,8 @@ test('the splash screen, the dashboard and its menu', async ({ page }) => {
 });
 
 test('orders: every tab', async ({ page }) => {
-  await signedIn(page);
-  await openTile(page, 'Orders', 'Customer Orders');
+  await startSignedIn(page);
+  await openLoaded(page, 'Orders', 'Customer Orders');
   for (const tab of ['All', 'Pending', 'Processing', 'Shipped', 'Delivered', 'Cancelled']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -205,8 +193,8 @@ test('orders: every tab', async ({ page }) => {
 test('orders: an open card, the contact and cancel dialogs, the invoice sheet, empty', async ({
   page,
 }) => {
-  await signedIn(page);
-  await openTile(page, 'Orders', 'Customer Orders');
+  await startSignedIn(page);
+  await openLoaded(page, 'Orders', 'Customer Orders');
   await page.getByRole('tab', { name: 'Pending' }).click();
   await page
     .getByRole('button', { name: /^Order #\d+, .*, pending,/i })
@@ -240,7 +228,7 @@ test('orders: an open card, the contact and cancel dialogs, the invoice sheet, e
 
   await page.getByRole('button', { name: 'Back' }).click();
   await queueFault(page, { method: 'GET', path: '/api/shopkeeper/customer-orders/' }, emptyList);
-  await openTile(page, 'Orders', 'Customer Orders');
+  await openLoaded(page, 'Orders', 'Customer Orders');
   await expect(page.getByText('No Orders Yet')).toBeVisible();
   await audit(page, 'orders: empty');
 });
@@ -248,8 +236,8 @@ test('orders: an open card, the contact and cancel dialogs, the invoice sheet, e
 test('products: the list, its menu, the stock and delete dialogs, the empty state', async ({
   page,
 }) => {
-  await signedIn(page);
-  await openTile(page, 'Products', 'My Products');
+  await startSignedIn(page);
+  await openLoaded(page, 'Products', 'My Products');
   const more = page.getByRole('button', { name: /^More options for / }).first();
   await expect(more).toBeVisible();
   await audit(page, 'products');
@@ -277,7 +265,7 @@ test('products: the list, its menu, the stock and delete dialogs, the empty stat
 
   await page.getByRole('button', { name: 'Back' }).click();
   await queueFault(page, { method: 'GET', path: '/api/shopkeeper/products/' }, emptyList);
-  await openTile(page, 'Products', 'My Products');
+  await openLoaded(page, 'Products', 'My Products');
   await expect(page.getByText('No Products Yet')).toBeVisible();
   await audit(page, 'products: empty');
 });
@@ -285,8 +273,8 @@ test('products: the list, its menu, the stock and delete dialogs, the empty stat
 test('add product: checks, both drop-downs open, pictures and a specification', async ({
   page,
 }) => {
-  await signedIn(page);
-  await openTile(page, 'Products', 'My Products');
+  await startSignedIn(page);
+  await openLoaded(page, 'Products', 'My Products');
   await page.getByRole('button', { name: 'Add a product' }).click();
   await expect(page.getByRole('combobox', { name: 'Parent Category *' })).toBeVisible();
   await audit(page, 'add product');
@@ -324,8 +312,8 @@ test('add product: checks, both drop-downs open, pictures and a specification', 
 test('edit product: pictures, a specification row and the visibility controls', async ({
   page,
 }) => {
-  await signedIn(page);
-  await openTile(page, 'Products', 'My Products');
+  await startSignedIn(page);
+  await openLoaded(page, 'Products', 'My Products');
   await page
     .getByRole('button', { name: /^More options for / })
     .first()
@@ -347,8 +335,8 @@ test('edit product: pictures, a specification row and the visibility controls', 
 });
 
 test('inventory: every filter', async ({ page }) => {
-  await signedIn(page);
-  await openTile(page, 'Inventory', 'Inventory Management');
+  await startSignedIn(page);
+  await openLoaded(page, 'Inventory', 'Inventory Management');
   for (const tab of ['All', 'In Stock', 'Low Stock', 'Out of Stock']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -357,8 +345,8 @@ test('inventory: every filter', async ({ page }) => {
 });
 
 test('inventory: the stock dialog, and empty', async ({ page }) => {
-  await signedIn(page);
-  await openTile(page, 'Inventory', 'Inventory Management');
+  await startSignedIn(page);
+  await openLoaded(page, 'Inventory', 'Inventory Management');
   await page
     .getByRole('button', { name: /^Update stock of / })
     .first()
@@ -369,14 +357,14 @@ test('inventory: the stock dialog, and empty', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Back' }).click();
   await queueFault(page, { method: 'GET', path: '/api/shopkeeper/inventory/' }, emptyList);
-  await openTile(page, 'Inventory', 'Inventory Management');
+  await openLoaded(page, 'Inventory', 'Inventory Management');
   await expect(page.getByText('No Inventory Items')).toBeVisible();
   await audit(page, 'inventory: empty');
 });
 
 test('questions with the answer dialog, and empty', async ({ page }) => {
-  await signedIn(page);
-  await openTile(page, 'Questions', 'Product Questions');
+  await startSignedIn(page);
+  await openLoaded(page, 'Questions', 'Product Questions');
   const answer = page.getByRole('button', { name: /^Answer the question of / }).first();
   await expect(answer).toBeVisible();
   await audit(page, 'questions');
@@ -390,25 +378,25 @@ test('questions with the answer dialog, and empty', async ({ page }) => {
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await back(page);
   await queueFault(page, { method: 'GET', path: '/api/shopkeeper/questions/' }, emptyList);
-  await openTile(page, 'Questions', 'Product Questions');
+  await openLoaded(page, 'Questions', 'Product Questions');
   await expect(page.getByText('No unanswered questions')).toBeVisible();
   await audit(page, 'questions: empty');
 });
 
 test('reviews, and empty', async ({ page }) => {
-  await signedIn(page);
-  await openTile(page, 'Reviews', 'Product Reviews');
+  await startSignedIn(page);
+  await openLoaded(page, 'Reviews', 'Product Reviews');
   await expect(page.getByLabel(/^Rating /).first()).toBeVisible();
   await audit(page, 'reviews');
   await back(page);
   await queueFault(page, { method: 'GET', path: '/api/shopkeeper/product-reviews/' }, emptyList);
-  await openTile(page, 'Reviews', 'Product Reviews');
+  await openLoaded(page, 'Reviews', 'Product Reviews');
   await expect(page.getByText('No reviews yet')).toBeVisible();
   await audit(page, 'reviews: empty');
 });
 
 test('shop profile with its check', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Shop Profile' }).click();
   await expect(page.getByText('Account Verified')).toBeVisible();
@@ -420,7 +408,7 @@ test('shop profile with its check', async ({ page }) => {
 });
 
 test('feedback with its checks and a red floating notice', async ({ page }) => {
-  await signedIn(page);
+  await startSignedIn(page);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Send Feedback' }).click();
   await expect(page.getByText('Help us improve your seller experience!')).toBeVisible();
@@ -450,8 +438,8 @@ test('feedback with its checks and a red floating notice', async ({ page }) => {
 test('documents: editable with checks, read-only with verified marks, editing again', async ({
   page,
 }) => {
-  await signedIn(page);
-  await openTile(page, 'Documents', 'Verification Documents');
+  await startSignedIn(page);
+  await openLoaded(page, 'Documents', 'Verification Documents');
   await expect(page.getByRole('button', { name: 'Submit for Verification' })).toBeVisible();
   await audit(page, 'documents: editable');
   await page.getByRole('button', { name: 'Submit for Verification' }).click();
@@ -468,7 +456,7 @@ test('documents: editable with checks, read-only with verified marks, editing ag
     page.getByRole('alert').filter({ hasText: 'Documents submitted for verification' }),
   ).toBeVisible();
   await back(page);
-  await openTile(page, 'Documents', 'Verification Documents');
+  await openLoaded(page, 'Documents', 'Verification Documents');
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   await expect(page.getByLabel('PAN Number *', { exact: true })).toHaveValue('ABCDE1234F');
   await audit(page, 'documents: read-only');

@@ -4,16 +4,12 @@ import {
   expectAccessible,
   keepScreenshot,
   pngPicture,
-  resetMarketplace,
   signIn,
+  startSignedOut,
   test,
 } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetMarketplace(page);
-  await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
-});
+test.beforeEach(async ({ page }) => startSignedOut(page));
 
 test('a new seller registers and lands on the dashboard, then signs in again', async ({ page }) => {
   await page.getByRole('button', { name: "Don't have an account? Register here" }).click();

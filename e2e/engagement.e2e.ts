@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  DEMO_BUSINESS_NAME,
-  expect,
-  expectAccessible,
-  keepScreenshot,
-  resetMarketplace,
-  signIn,
-  test,
-} from './support';
+import { expect, expectAccessible, keepScreenshot, startSignedIn, test } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetMarketplace(page);
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
-});
+test.beforeEach(async ({ page }) => startSignedIn(page));
 
 const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 

@@ -11,18 +11,27 @@ import { join } from 'node:path';
 import {
   allowTimeFor,
   ARTIFACTS,
+  button,
   clearFaults,
   DEMO_BUSINESS_NAME,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expect,
+  field,
   keepScreenshot,
-  queueFault,
+  type MarketplaceFault,
+  openMenuItem,
+  openOrders,
+  openTile,
   queuedFaults,
+  queueFault,
   resetMarketplace,
+  shown,
   signIn,
   test,
-  type MarketplaceFault,
+  type Text,
+  text,
+  toDashboard,
 } from './support';
 
 const FAULTS = {
@@ -50,11 +59,12 @@ type FaultName = keyof typeof FAULTS;
 const TIMES: Partial<Record<FaultName, number>> = { reset: 8 };
 const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 
-/** How the browser words a request that failed before or while its answer came. */
+/**
+ * How the browser words a request that failed before its answer came, and an answer cut off
+ * while the app reads its body chunk by chunk.
+ */
 const RESET = 'Failed to fetch';
-const CUT_OFF = 'Failed to fetch';
-
-type Text = string | RegExp;
+const CUT_OFF = 'network error';
 
 /** What the seller sees after one fault. */
 type Seen = {
@@ -293,12 +303,6 @@ type Operation = {
   readonly landed?: (page: Page) => Locator;
 };
 
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const button = (page: Page, name: Text) =>
-  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (page: Page, value: Text) =>
-  shown(page.getByText(value, { exact: typeof value === 'string' }));
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 const loading = (page: Page) => shown(page.getByLabel('Loading', { exact: true }));
 
 async function expectBusy(page: Page, label: string) {
@@ -321,29 +325,9 @@ async function onDashboard(page: Page) {
   await expect(dashboardContent(page)).toBeVisible();
 }
 
-async function toDashboard(page: Page) {
-  while (!(await text(page, 'Quick Actions').isVisible())) {
-    await button(page, 'Back').click();
-  }
-}
-
 async function leaveToDashboard(page: Page) {
   await button(page, 'Back').click();
   await onDashboard(page);
-}
-
-/** Opens a screen from the dashboard's quick actions. */
-async function openTile(page: Page, tile: string, title: string) {
-  await toDashboard(page);
-  await button(page, tile).click();
-  await expect(text(page, title)).toBeVisible();
-}
-
-async function openMenuItem(page: Page, item: string, title: string) {
-  await toDashboard(page);
-  await button(page, 'More options').click();
-  await page.getByRole('menuitem', { name: item }).click();
-  await expect(text(page, title)).toBeVisible();
 }
 
 // Notices, every one recorded as it appears, so that a cell sees exactly the notices it caused.
@@ -522,11 +506,6 @@ test('dashboard', async ({ page }) => {
 
 const orderCard = (page: Page) =>
   shown(page.getByRole('button', { name: /^Order #1013, Kavya Nair, pending,/ }));
-
-async function openOrders(page: Page) {
-  await openTile(page, 'Orders', 'Customer Orders');
-  await expect(shown(page.getByRole('button', { name: /^Order #/ }))).toBeVisible();
-}
 
 async function ordersShown(page: Page) {
   if (!(await text(page, 'Customer Orders').isVisible())) await openOrders(page);

@@ -1,27 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import {
-  DEMO_BUSINESS_NAME,
   expect,
   expectAccessible,
   keepScreenshot,
-  resetMarketplace,
-  signIn,
+  openOrders,
+  startSignedIn,
   test,
 } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetMarketplace(page);
-  await page.goto('/');
-  await signIn(page);
-  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
-});
-
-async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Orders', exact: true }).click();
-  await expect(page.getByText('Customer Orders')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Order #/ }).first()).toBeVisible();
-}
+test.beforeEach(async ({ page }) => startSignedIn(page));
 
 /** The card of the pending line of an order. */
 const card = (page: Page, orderId: string) =>

@@ -4,16 +4,12 @@ import {
   expect,
   expectAccessible,
   keepScreenshot,
-  resetMarketplace,
   signIn,
+  startSignedOut,
   test,
 } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await resetMarketplace(page);
-  await page.goto('/');
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
-});
+test.beforeEach(async ({ page }) => startSignedOut(page));
 
 test('the demo seller signs in and lands on the dashboard greeting', async ({ page }) => {
   await keepScreenshot(page, 'login');

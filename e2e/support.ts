@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -104,6 +104,61 @@ export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PAS
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** A fresh marketplace and the app opened on the login screen. */
+export async function startSignedOut(page: Page): Promise<void> {
+  await resetMarketplace(page);
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+}
+
+/** A fresh marketplace and the demo seller signed in, on the dashboard. */
+export async function startSignedIn(page: Page): Promise<void> {
+  await resetMarketplace(page);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page.getByText(DEMO_BUSINESS_NAME)).toBeVisible();
+}
+
+// The pages beneath the one on view stay in the document, so each look-up takes the first
+// match that is visible.
+
+export type Text = string | RegExp;
+
+export const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+export const button = (page: Page, name: Text) =>
+  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+export const text = (page: Page, value: Text) =>
+  shown(page.getByText(value, { exact: typeof value === 'string' }));
+export const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
+
+/** Goes back until the dashboard is on view. */
+export async function toDashboard(page: Page): Promise<void> {
+  while (!(await text(page, 'Quick Actions').isVisible())) {
+    await button(page, 'Back').click();
+  }
+}
+
+/** Opens a screen from the dashboard's quick actions. */
+export async function openTile(page: Page, tile: string, title: string): Promise<void> {
+  await toDashboard(page);
+  await button(page, tile).click();
+  await expect(text(page, title)).toBeVisible();
+}
+
+/** Opens a screen from the dashboard's menu. */
+export async function openMenuItem(page: Page, item: string, title: string): Promise<void> {
+  await toDashboard(page);
+  await button(page, 'More options').click();
+  await page.getByRole('menuitem', { name: item }).click();
+  await expect(text(page, title)).toBeVisible();
+}
+
+/** Opens the orders screen and waits for its first card. */
+export async function openOrders(page: Page): Promise<void> {
+  await openTile(page, 'Orders', 'Customer Orders');
+  await expect(shown(page.getByRole('button', { name: /^Order #/ }))).toBeVisible();
 }
 
 /** What axe audits, and what it leaves out. */

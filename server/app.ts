@@ -11,11 +11,29 @@ import { installJsonParser } from './json-body';
 import { ListAnswers } from './listAnswers';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
 import { registerRoutes } from './routes/index';
+import {
+  answerClientError,
+  contentSecurityPolicy,
+  installHostCheck,
+  installNoSniff,
+  setNoSniff,
+} from './security';
 import { hostForUrl, type Settings } from './settings';
 import { Store } from './store';
 import { isWebRequest, registerWeb, serveWeb } from './web';
 
 export type ServerOptions = Settings;
+
+/** How long an idle keep-alive connection waits for its next request (Node's own default). */
+const KEEP_ALIVE_MS = 5_000;
+
+/**
+ * Node checks the request time limit on a timer of its own (every 30 s unless
+ * told otherwise); a fraction of the limit keeps the cut close to it.
+ */
+function timeoutCheckInterval(requestTimeoutMs: number): number {
+  return Math.min(1_000, Math.max(25, Math.floor(requestTimeoutMs / 4)));
+}
 
 /**
  * Builds the demo marketplace, ready to `listen` (or to `inject` into). All
@@ -26,8 +44,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     trustProxy: false,
+    // A client that sends its request slowly, or goes silent, loses the connection.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.idleTimeoutMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, options.idleTimeoutMs),
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: options.requestTimeoutMs,
+      connectionsCheckingInterval: timeoutCheckInterval(options.requestTimeoutMs),
+      // The host check answers a request without a Host header, as it answers one for another host.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: answerClientError,
     // Requests Fastify refuses before routing (such as malformed URLs) get the same JSON shape as the rest.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
+      setNoSniff(reply.raw);
       void reply.code(error.statusCode ?? 400).send({ detail: 'Bad request.' });
     },
   });
@@ -47,12 +78,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const faults = options.testControl ? new FaultQueue() : null;
   const lists = new ListAnswers();
 
-  const publicOrigin = (): string => {
-    if (options.publicOrigin !== null) return options.publicOrigin;
+  const listeningPort = (): number => {
     const address = app.server.address() as AddressInfo | string | null;
-    const port = address !== null && typeof address === 'object' ? address.port : options.port;
-    return `http://${hostForUrl(options.host)}:${port}`;
+    return address !== null && typeof address === 'object' ? address.port : options.port;
   };
+  const publicOrigin = (): string =>
+    options.publicOrigin ?? `http://${hostForUrl(options.host)}:${listeningPort()}`;
 
   const ctx: AppContext = {
     options,
@@ -77,7 +108,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
-  // Faults come first so they hit every request, matched by a route or not.
+  // Requests for another host name are refused before anything else sees them; faults come
+  // next so they hit every other request, matched by a route or not.
+  installNoSniff(app);
+  installHostCheck(app, listeningPort, options.publicOrigin);
   if (faults !== null) installFaultHook(app, faults);
 
   lists.install(app);
@@ -90,8 +124,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerRoutes(app, ctx);
 
+  const policy = contentSecurityPolicy(options.publicOrigin);
   app.setNotFoundHandler(async (request, reply) => {
-    if (isWebRequest(request)) return serveWeb(request, reply, options.webDir);
+    if (isWebRequest(request)) return serveWeb(request, reply, options.webDir, policy);
     return sendNotFound(reply);
   });
 

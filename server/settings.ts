@@ -25,9 +25,15 @@ export interface Settings {
   testControl: boolean;
   /**
    * Origin (scheme, host, port; no trailing slash) used for absolute media
-   * URLs. `null` means "the address the server listens on".
+   * URLs, and one more name the server answers to besides its loopback
+   * address (a tunnel or a proxy in front of it). `null` means "the address
+   * the server listens on".
    */
   publicOrigin: string | null;
+  /** How long a client may take to send one whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent in either direction, in milliseconds. */
+  idleTimeoutMs: number;
   /** How many generated order lines the demo seller gets on top of the seeded ones (for long lists). */
   extraOrders: number;
   /** How many generated products the demo seller gets on top of the seeded ones (for long lists). */
@@ -43,6 +49,11 @@ export const DEFAULT_DEMO_PASSWORD = 'vantilo-demo-2026';
 export const DEFAULT_WEB_DIR = 'dist';
 export const MAX_EXTRA_ORDERS = 100_000;
 export const MAX_EXTRA_PRODUCTS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** Above the longest delay the test control can inject (two minutes), so delayed answers still arrive. */
+export const DEFAULT_IDLE_TIMEOUT_MS = 150_000;
+const MIN_TIMEOUT_MS = 100;
+const MAX_TIMEOUT_MS = 3_600_000;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -117,6 +128,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems,
   );
 
+  const requestTimeoutMs = parseMilliseconds(
+    'VANTILO_REQUEST_TIMEOUT_MS',
+    value('VANTILO_REQUEST_TIMEOUT_MS'),
+    DEFAULT_REQUEST_TIMEOUT_MS,
+    problems,
+  );
+  const idleTimeoutMs = parseMilliseconds(
+    'VANTILO_IDLE_TIMEOUT_MS',
+    value('VANTILO_IDLE_TIMEOUT_MS'),
+    DEFAULT_IDLE_TIMEOUT_MS,
+    problems,
+  );
+
   const dataDirValue = value('VANTILO_DATA_DIR');
 
   if (problems.length > 0) {
@@ -139,6 +163,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin,
     extraOrders,
     extraProducts,
+    requestTimeoutMs,
+    idleTimeoutMs,
   };
 }
 
@@ -166,6 +192,24 @@ function parseCount(
     return 0;
   }
   return count;
+}
+
+/** A time limit; there is always one, so 0 ("none") is refused. */
+function parseMilliseconds(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  problems: string[],
+): number {
+  if (raw === undefined) return fallback;
+  const ms = /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
+  if (!(ms >= MIN_TIMEOUT_MS && ms <= MAX_TIMEOUT_MS)) {
+    problems.push(
+      `${name} must be a whole number of milliseconds from ${MIN_TIMEOUT_MS} to ${MAX_TIMEOUT_MS}; got "${raw}".`,
+    );
+    return fallback;
+  }
+  return ms;
 }
 
 function parseFlag(name: string, raw: string | undefined, problems: string[]): boolean {

@@ -335,6 +335,7 @@ interface State {
   questions: Map<number, QuestionRecord>;
   reviews: Map<number, ReviewRecord>;
   feedback: FeedbackRecord[];
+  nextFeedbackId: number;
   mails: MailRecord[];
   documents: Map<number, DocumentRecord[]>;
 }
@@ -365,6 +366,8 @@ export interface FeedbackRecord {
 }
 
 export const DEMO_SELLER_ID = 1;
+/** How many feedback entries are kept per seller: the newest ones. */
+export const MAX_FEEDBACK_PER_SELLER = 100;
 export const FIRST_PRODUCT_ID = 1;
 export const FIRST_PARENT_PRODUCT_ID = 701;
 export const FIRST_VARIANT_ID = 9001;
@@ -563,7 +566,7 @@ export class Store {
     question.answeredAt = utcText(now.getTime());
   }
 
-  /** The seller's reviews, newest first, the undated ones last. */
+  /** Keeps the feedback; beyond `MAX_FEEDBACK_PER_SELLER` the seller's oldest goes. */
   addFeedback(
     sellerId: number,
     subject: string,
@@ -571,12 +574,17 @@ export class Store {
     now = new Date(),
   ): FeedbackRecord {
     const record = {
-      id: this.state.feedback.length + 1,
+      id: this.state.nextFeedbackId++,
       sellerId,
       subject,
       message,
       createdAt: now,
     };
+    const kept = this.state.feedback.filter((f) => f.sellerId === sellerId);
+    if (kept.length >= MAX_FEEDBACK_PER_SELLER) {
+      const dropped = new Set(kept.slice(0, kept.length - MAX_FEEDBACK_PER_SELLER + 1));
+      this.state.feedback = this.state.feedback.filter((f) => !dropped.has(f));
+    }
     this.state.feedback.push(record);
     return record;
   }
@@ -604,6 +612,7 @@ export class Store {
     return this.state.feedback;
   }
 
+  /** The seller's reviews, newest first, the undated ones last. */
   reviews(sellerId: number): ReviewRecord[] {
     return [...this.state.reviews.values()]
       .filter((review) => review.sellerId === sellerId)
@@ -682,6 +691,7 @@ export class Store {
       questions: new Map(),
       reviews: new Map(),
       feedback: [],
+      nextFeedbackId: 1,
       mails: [],
       documents: new Map(),
     };

@@ -12,6 +12,22 @@ export function tooLong(max: number): string {
   return `Ensure this field has no more than ${max} characters.`;
 }
 
+/**
+ * Whether `value` has at most `max` characters (code points, not UTF-16
+ * units); records the field error otherwise. Every free text the server
+ * keeps has such a cap.
+ */
+export function withinLength(
+  errors: FieldErrors,
+  field: string,
+  value: string,
+  max: number,
+): boolean {
+  if ([...value].length <= max) return true;
+  addError(errors, field, tooLong(max));
+  return false;
+}
+
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }

@@ -63,13 +63,15 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 /**
  * Serves the app's web build: existing files as they are, and index.html for
  * any other path without a file extension so that reloading a deep link in
- * the browser works.
+ * the browser works. Every answer carries the app's Content-Security-Policy.
  */
 export async function serveWeb(
   request: FastifyRequest,
   reply: FastifyReply,
   webDir: string,
+  policy: string,
 ): Promise<FastifyReply> {
+  reply.header('content-security-policy', policy);
   if (!(await isFile(path.join(webDir, 'index.html')))) {
     return reply
       .code(503)

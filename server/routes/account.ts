@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
+import { readMultipartForm } from '../forms';
 import { detectImageType } from '../media';
 import { sellerJson } from '../serialize';
 import type { SellerRecord } from '../store';
@@ -17,6 +18,7 @@ import {
   requiredString,
   throwIfErrors,
   tooLong,
+  withinLength,
   type FieldErrors,
 } from '../validation';
 
@@ -41,48 +43,37 @@ const TEXT_FIELDS: Readonly<Record<string, TextField>> = {
 const REGISTER_TEXT_FIELDS = ['phone_number', 'address', 'business_name', 'business_type'] as const;
 
 const MIN_PASSWORD_LENGTH = 8;
+/** A pass phrase fits; only its scrypt hash is kept. */
+const MAX_PASSWORD_LENGTH = 128;
 
 /** Validates one text value for `field`; records a field error and returns undefined when it is too long. */
 function textValue(field: string, value: string, errors: FieldErrors): string | null | undefined {
   const rule = TEXT_FIELDS[field];
-  if (rule === undefined) return undefined;
-  if ([...value].length > rule.maxLength) {
-    addError(errors, field, tooLong(rule.maxLength));
-    return undefined;
-  }
+  if (rule === undefined || !withinLength(errors, field, value, rule.maxLength)) return undefined;
   return value === '' ? rule.empty : value;
 }
 
 interface ProfileForm {
+  /** The last value sent of each known text part. */
   text: Map<string, string>;
   picture: Buffer | null;
 }
 
 /** Reads the multipart profile form; parts other than the known ones are read and dropped. */
 async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
-  if (!request.isMultipart()) {
-    throw new HttpError(415, {
-      detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
-    });
+  const form = await readMultipartForm(request, {
+    text: Object.keys(TEXT_FIELDS),
+    files: ['profile_picture'],
+    limits: { files: 4, fields: 32 },
+    tooLong: (field) =>
+      new HttpError(400, { [field]: [tooLong(TEXT_FIELDS[field]?.maxLength ?? 0)] }),
+  });
+  const text = new Map<string, string>();
+  for (const [name, values] of form.text) {
+    const last = values.at(-1);
+    if (last !== undefined) text.set(name, last);
   }
-  const form: ProfileForm = { text: new Map(), picture: null };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname === 'profile_picture') {
-        form.picture = await part.toBuffer();
-      } else {
-        await part.toBuffer();
-      }
-    } else if (part.fieldname in TEXT_FIELDS) {
-      if (part.valueTruncated) {
-        throw new HttpError(400, {
-          [part.fieldname]: [tooLong(TEXT_FIELDS[part.fieldname]?.maxLength ?? 0)],
-        });
-      }
-      if (typeof part.value === 'string') form.text.set(part.fieldname, part.value);
-    }
-  }
-  return form;
+  return { text, picture: form.files.get('profile_picture')?.at(-1) ?? null };
 }
 
 export const accountRoutes: RouteModule = (app, ctx) => {
@@ -118,6 +109,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const rawEmail = requiredString(body, 'email', errors);
     const password = requiredString(body, 'password', errors);
     const password2 = requiredString(body, 'password2', errors);
+    if (password !== undefined) withinLength(errors, 'password', password, MAX_PASSWORD_LENGTH);
     const email = rawEmail === undefined ? undefined : normalizeEmail(rawEmail);
     if (email !== undefined && !isValidEmail(email)) addError(errors, 'email', INVALID_EMAIL);
 

@@ -16,6 +16,11 @@ const MAX_IMAGES_PER_REQUEST = 10;
 const MAX_FORM_FIELDS = 64;
 const MAX_NAME_LENGTH = 255;
 const MAX_BRAND_LENGTH = 100;
+const MAX_DESCRIPTION_LENGTH = 5000;
+/** A specification row is a short label and its value, as "Weight": "5 kg". */
+const MAX_SPECIFICATIONS = 50;
+const MAX_SPECIFICATION_KEY_LENGTH = 100;
+const MAX_SPECIFICATION_VALUE_LENGTH = 500;
 /** Up to 999999999 rupees and 99 paise; stock up to 999999999. */
 const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d+))?$/;
 const WHOLE_NUMBER_TEXT = /^\d{1,9}$/;
@@ -122,6 +127,14 @@ function brand(text: string | undefined): string | null {
   return value;
 }
 
+/** Kept as sent, HTML character references included. */
+function description(text: string): string {
+  if ([...text].length > MAX_DESCRIPTION_LENGTH) {
+    throw invalid(`Description can have at most ${MAX_DESCRIPTION_LENGTH} characters.`);
+  }
+  return text;
+}
+
 /** A subcategory id; blank means not filed under any. */
 function categoryId(ctx: AppContext, text: string): number | null {
   const value = text.trim();
@@ -163,7 +176,20 @@ function specifications(text: string): Specification[] {
     const value = entry.value.trim();
     if (key === '' && value === '') continue;
     if (key === '') throw invalid(BAD_SPECIFICATIONS);
+    if ([...key].length > MAX_SPECIFICATION_KEY_LENGTH) {
+      throw invalid(
+        `A specification name can have at most ${MAX_SPECIFICATION_KEY_LENGTH} characters.`,
+      );
+    }
+    if ([...value].length > MAX_SPECIFICATION_VALUE_LENGTH) {
+      throw invalid(
+        `A specification value can have at most ${MAX_SPECIFICATION_VALUE_LENGTH} characters.`,
+      );
+    }
     specs.push({ key, value });
+  }
+  if (specs.length > MAX_SPECIFICATIONS) {
+    throw invalid(`A product can have at most ${MAX_SPECIFICATIONS} specifications.`);
   }
   return specs;
 }
@@ -233,7 +259,8 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     const listPrice = price(textPart(form, 'price'));
     const discount = discountPrice(textPart(form, 'discount_price'), listPrice);
     const brandName = brand(textPart(form, 'brand'));
-    const description = textPart(form, 'description') ?? null;
+    const descriptionText = textPart(form, 'description');
+    const describedAs = descriptionText === undefined ? null : description(descriptionText);
     const categoryText = textPart(form, 'category_id');
     const category = categoryText === undefined ? null : categoryId(ctx, categoryText);
     const stock = stockQuantity(textPart(form, 'stock_quantity'));
@@ -244,7 +271,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     const product = ctx.store.createProduct(seller.id, {
       name,
       brand: brandName,
-      description,
+      description: describedAs,
       categoryId: category,
       price: listPrice,
       discountPrice: discount,
@@ -267,7 +294,9 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     const listPrice = priceText === undefined ? product.price : price(priceText);
     // The app leaves the discount out when there is none.
     const discount = discountPrice(textPart(form, 'discount_price'), listPrice);
-    const description = textPart(form, 'description') ?? product.description;
+    const descriptionText = textPart(form, 'description');
+    const describedAs =
+      descriptionText === undefined ? product.description : description(descriptionText);
     const categoryText = textPart(form, 'category_id');
     const category =
       categoryText === undefined ? product.categoryId : categoryId(ctx, categoryText);
@@ -285,7 +314,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     product.name = name;
     product.price = listPrice;
     product.discountPrice = discount;
-    product.description = description;
+    product.description = describedAs;
     product.categoryId = category;
     product.specifications = specs;
     product.images = product.images.filter((image) => !removed.includes(image));

@@ -2,7 +2,10 @@ import type { AppContext, RouteModule } from '../context';
 import { HttpError, NOT_FOUND } from '../errors';
 import { answeredQuestionJson, questionJson, reviewJson } from '../serialize';
 import type { QuestionRecord, SellerRecord } from '../store';
-import { jsonObjectBody, requiredString, type FieldErrors } from '../validation';
+import { jsonObjectBody, requiredString, withinLength, type FieldErrors } from '../validation';
+
+/** An answer to a customer's question: a few paragraphs at most. */
+const MAX_ANSWER_LENGTH = 2000;
 
 interface QuestionParams {
   id: string;
@@ -33,9 +36,11 @@ export const engagementRoutes: RouteModule = (app, ctx) => {
         throw new HttpError(400, { error: 'This question has already been answered.' });
       }
       const errors: FieldErrors = {};
-      const answer = requiredString(jsonObjectBody(request.body), 'answer', errors);
-      if (answer === undefined) throw new HttpError(400, errors);
-      ctx.store.answerQuestion(question, answer.trim());
+      const answer = requiredString(jsonObjectBody(request.body), 'answer', errors)?.trim();
+      if (answer === undefined || !withinLength(errors, 'answer', answer, MAX_ANSWER_LENGTH)) {
+        throw new HttpError(400, errors);
+      }
+      ctx.store.answerQuestion(question, answer);
       return answeredQuestionJson(question);
     },
   );

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFObject } from 'pdf-lib';
 
 import { buildServer, type ServerOptions } from '../app';
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
 
 export const DEMO_EMAIL = 'demo@vantilo.test';
 export const DEMO_PASSWORD = 'correct horse battery';
@@ -36,6 +38,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     publicOrigin: null,
     extraOrders: 0,
     extraProducts: 0,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
     ...overrides,
   };
   const app = await buildServer(options);
@@ -79,6 +83,45 @@ export async function callJson(
     contentType: response.headers.get('content-type'),
     body: text === '' ? undefined : JSON.parse(text),
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * One request through node:http with exactly the headers given, for what
+ * fetch will not send: any Host header, or none at all.
+ */
+export function rawRequest(
+  server: RunningServer,
+  method: string,
+  route: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+): Promise<RawAnswer> {
+  const { port } = new URL(server.base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, method, path: route, headers, setHost: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export async function loginDemo(server: RunningServer): Promise<string> {

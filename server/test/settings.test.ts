@@ -36,6 +36,8 @@ describe('readSettings', () => {
           publicOrigin: null,
           extraOrders: 0,
           extraProducts: 0,
+          requestTimeoutMs: 30_000,
+          idleTimeoutMs: 150_000,
         },
       );
       assert.ok(
@@ -60,6 +62,8 @@ describe('readSettings', () => {
       VANTILO_PUBLIC_ORIGIN: 'https://seller.example.test:8443/',
       VANTILO_EXTRA_ORDERS: '5000',
       VANTILO_EXTRA_PRODUCTS: '2000',
+      VANTILO_REQUEST_TIMEOUT_MS: '2500',
+      VANTILO_IDLE_TIMEOUT_MS: '100',
     });
     assert.deepEqual(settings, {
       host: 'localhost',
@@ -72,6 +76,8 @@ describe('readSettings', () => {
       publicOrigin: 'https://seller.example.test:8443',
       extraOrders: 5000,
       extraProducts: 2000,
+      requestTimeoutMs: 2500,
+      idleTimeoutMs: 100,
     });
   });
 
@@ -140,6 +146,13 @@ describe('readSettings', () => {
       [{ VANTILO_EXTRA_PRODUCTS: '10001' }, /^VANTILO_EXTRA_PRODUCTS /],
       [{ VANTILO_EXTRA_PRODUCTS: '-3' }, /^VANTILO_EXTRA_PRODUCTS /],
       [{ VANTILO_EXTRA_PRODUCTS: '1e3' }, /^VANTILO_EXTRA_PRODUCTS /],
+      [
+        { VANTILO_REQUEST_TIMEOUT_MS: '0' },
+        /^VANTILO_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 100 to 3600000; got "0"/,
+      ],
+      [{ VANTILO_REQUEST_TIMEOUT_MS: '3600001' }, /^VANTILO_REQUEST_TIMEOUT_MS /],
+      [{ VANTILO_IDLE_TIMEOUT_MS: '99' }, /^VANTILO_IDLE_TIMEOUT_MS /],
+      [{ VANTILO_IDLE_TIMEOUT_MS: '1.5s' }, /^VANTILO_IDLE_TIMEOUT_MS /],
     ];
     for (const [env, message] of cases) {
       const problems = problemsOf({ ...DATA, ...env });
