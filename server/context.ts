@@ -5,7 +5,8 @@ import type { FaultQueue } from './faults';
 import type { ListAnswers } from './listAnswers';
 import type { MediaCollection, MediaStore } from './media';
 import type { Settings } from './settings';
-import type { SellerRecord, Store } from './store';
+import type { SellerRecord } from './records';
+import type { Store } from './store';
 
 /** Everything a route module needs from the running server. */
 export interface AppContext {

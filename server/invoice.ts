@@ -1,7 +1,8 @@
 import { PDFDocument, PageSizes, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import { formatHundredths, type Paise } from './money';
-import { lineTotal, type OrderLineRecord, type SellerRecord } from './store';
+import type { OrderLineRecord, SellerRecord } from './records';
+import { lineTotal } from './rules';
 
 const MARGIN = 50;
 const INK = rgb(0.13, 0.13, 0.13);

@@ -5,7 +5,7 @@
  */
 
 import type { Rgb } from './pngs';
-import type { ApprovalStatus } from './store';
+import type { ApprovalStatus } from './records';
 
 export interface SubcategorySeed {
   id: number;

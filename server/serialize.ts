@@ -1,18 +1,16 @@
 import type { AppContext } from './context';
 import { formatHundredths, type Paise } from './money';
-import {
-  lineTotal,
-  sellingPrice,
-  stockStatus,
-  type CategoryRecord,
-  type OrderLineRecord,
-  type ProductRecord,
-  type QuestionRecord,
-  type QuestionView,
-  type ReviewRecord,
-  type SellerRecord,
-  type ShippingAddress,
-} from './store';
+import type {
+  CategoryRecord,
+  OrderLineRecord,
+  ProductRecord,
+  QuestionRecord,
+  QuestionView,
+  ReviewRecord,
+  SellerRecord,
+  ShippingAddress,
+} from './records';
+import { lineTotal, sellingPrice, stockStatus } from './rules';
 
 /** The seller as the API shows it. Every key is always present. */
 export function sellerJson(seller: SellerRecord, ctx: AppContext) {

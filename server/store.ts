@@ -1,7 +1,38 @@
 import { hashPassword } from './auth';
 import { PNG, type MediaStore } from './media';
-import { paise, type Paise } from './money';
+import { paise } from './money';
 import { solidPng, type Rgb } from './pngs';
+import {
+  APPROVAL_STATUSES,
+  CategoryRecord,
+  DEMO_SELLER_ID,
+  DocumentRecord,
+  FIRST_ORDER_ID,
+  FIRST_ORDER_LINE_ID,
+  FIRST_PARENT_PRODUCT_ID,
+  FIRST_PRODUCT_ID,
+  FIRST_PRODUCT_IMAGE_ID,
+  FIRST_QUESTION_ID,
+  FIRST_REVIEW_ID,
+  FIRST_VARIANT_ID,
+  FeedbackRecord,
+  Filing,
+  MAX_FEEDBACK_PER_SELLER,
+  MailRecord,
+  NewProduct,
+  NewSeller,
+  ORDER_STATUSES,
+  OrderLineRecord,
+  ProductRecord,
+  QuestionRecord,
+  QuestionView,
+  ReviewRecord,
+  SHIPPING_COUNTRY,
+  SeedOptions,
+  SellerRecord,
+  ShippingAddress,
+} from './records';
+import { instantOf, newestFirst, sellingPrice, utcText } from './rules';
 import {
   CATEGORIES,
   DEFAULT_LOW_STOCK_THRESHOLD,
@@ -23,245 +54,9 @@ import {
   type CustomerSeed,
 } from './seed';
 
-export interface SellerRecord {
-  readonly id: number;
-  email: string;
-  passwordHash: string;
-  firstName: string | null;
-  lastName: string | null;
-  phoneNumber: string | null;
-  alternatePhoneNumber: string | null;
-  address: string | null;
-  /** Name of the stored picture in the "profile" media collection. */
-  profilePicture: string | null;
-  businessName: string | null;
-  businessType: string | null;
-  isVerified: boolean;
-  emailVerified: boolean;
-  longitude: number | null;
-  latitude: number | null;
-  dateJoined: Date;
-}
-
-export interface SubcategoryRecord {
-  readonly id: number;
-  readonly name: string;
-}
-
-export interface CategoryRecord {
-  readonly id: number;
-  readonly name: string;
-  readonly subcategories: readonly SubcategoryRecord[] | null;
-}
-
-/** Where a product is filed: a subcategory and the category it belongs to. */
-export interface Filing {
-  readonly subcategory: SubcategoryRecord;
-  readonly category: CategoryRecord;
-}
-
-export const APPROVAL_STATUSES = ['approved', 'pending', 'rejected'] as const;
-export type ApprovalStatus = (typeof APPROVAL_STATUSES)[number];
-
-export interface ProductImage {
-  readonly id: number;
-  /** Name of the stored picture in the "products" media collection. */
-  readonly name: string;
-}
-
-export interface Specification {
-  key: string;
-  value: string;
-}
-
-/**
- * One row of a seller's catalogue: one variant of a product, with its own
- * price and stock. Most products have a single "Default" variant; the rows
- * of a product's variants share its `productId`. Order lines and the API's
- * paths name rows by `id`.
- */
-export interface ProductRecord {
-  readonly id: number;
-  readonly sellerId: number;
-  readonly productId: number;
-  readonly variantId: number;
-  variantName: string;
-  name: string;
-  modelNumber: string | null;
-  sku: string | null;
-  brand: string | null;
-  /** As the seller wrote it; it may hold HTML character references. */
-  description: string | null;
-  /** A subcategory id; null when the product is not filed under any. */
-  categoryId: number | null;
-  /** The price before any discount (MRP). */
-  price: Paise;
-  /** What it sells for when discounted, always below `price`; null without a discount. */
-  discountPrice: Paise | null;
-  stockQuantity: number;
-  /**
-   * The stock before the seller last set it (through the inventory's stock
-   * change); null until they first do. Cancelled lines going back into stock
-   * leave it as it is.
-   */
-  previousStock: number | null;
-  /** Stock at or below this (and above 0) counts as running low. */
-  lowStockThreshold: number;
-  /** Whether customers can see it in the shop. */
-  isAvailable: boolean;
-  featured: boolean;
-  viewCount: number;
-  soldCount: number;
-  /** Average customer rating in tenths of a star (43 is 4.3); null while unrated. */
-  ratingTenths: number | null;
-  /** The marketplace's ranking score; null until it has been worked out. */
-  score: number | null;
-  approvalStatus: ApprovalStatus;
-  specifications: Specification[];
-  /** The first picture is the main one. */
-  images: ProductImage[];
-  /** When it was listed, as milliseconds since the epoch; the catalogue is newest first. */
-  readonly listedAtMs: number;
-}
-
-/** What customers pay for it now. */
-export function sellingPrice(product: ProductRecord): Paise {
-  return product.discountPrice ?? product.price;
-}
-
-/** How the inventory labels a row's stock. */
-export type StockStatus = 'In Stock' | 'Low Stock' | 'Out of Stock';
-
-/** 0: out of stock; up to the row's threshold: running low; above it: in stock. */
-export function stockStatus(product: ProductRecord): StockStatus {
-  if (product.stockQuantity === 0) return 'Out of Stock';
-  return product.stockQuantity <= product.lowStockThreshold ? 'Low Stock' : 'In Stock';
-}
-
 /** Newest first; rows listed at the same time by id, highest first. */
 function newestListedFirst(a: ProductRecord, b: ProductRecord): number {
   return b.listedAtMs - a.listedAtMs || b.id - a.id;
-}
-
-/** What a seller gives for a new product; the rest starts out the same for every new one. */
-export interface NewProduct {
-  name: string;
-  brand: string | null;
-  description: string | null;
-  categoryId: number | null;
-  price: Paise;
-  discountPrice: Paise | null;
-  stockQuantity: number;
-  specifications: Specification[];
-  /** Stored picture names, in order. */
-  pictures: readonly string[];
-}
-
-export interface ShippingAddress {
-  label: string;
-  street: string;
-  city: string;
-  state: string;
-  postalCode: string;
-  country: string;
-  /** All the parts above but the label, joined with ", ". */
-  fullAddress: string;
-}
-
-/**
- * One line of a customer order: one product, bought by one customer. The
- * lines of an order share its order id, customer, address and time. Name and
- * prices are as they were when the order was placed.
- */
-export interface OrderLineRecord {
-  readonly id: number;
-  readonly orderId: number;
-  readonly sellerId: number;
-  readonly productId: number;
-  readonly productName: string;
-  readonly customerName: string;
-  readonly customerEmail: string;
-  /** Empty when the customer gave none. */
-  readonly customerPhone: string;
-  readonly quantity: number;
-  /** Unit price paid. */
-  readonly price: Paise;
-  readonly originalPrice: Paise | null;
-  readonly discountPrice: Paise | null;
-  /** As stored; older lines have other letter cases and statuses outside ORDER_STATUSES. */
-  status: string;
-  /** `undefined`: the line was stored without an address at all (not even null). */
-  readonly shippingAddress: ShippingAddress | null | undefined;
-  /** As stored: with or without a zone designator. */
-  readonly createdAt: string;
-  /** `createdAt` as milliseconds since the epoch, for sorting. */
-  readonly createdAtMs: number;
-}
-
-/** The statuses the app knows. Compare lower-cased: stored statuses vary in letter case. */
-export const ORDER_STATUSES = [
-  'pending',
-  'processing',
-  'shipped',
-  'delivered',
-  'cancelled',
-] as const;
-
-/** Lines in these statuses count towards revenue. */
-export const REVENUE_STATUSES: readonly string[] = ['delivered', 'shipped'];
-/** Lines in these statuses can still be cancelled. */
-export const CANCELLABLE_STATUSES: readonly string[] = ['pending', 'processing'];
-
-/** The marketplace's commission on revenue, in basis points (1000 = 10.00 %). */
-export const COMMISSION_RATE_BASIS_POINTS = 1000;
-
-export const SHIPPING_COUNTRY = 'India';
-
-/** A customer's question about one of the seller's rows, answered or not. */
-export interface QuestionRecord {
-  readonly id: number;
-  readonly sellerId: number;
-  /** The row asked about; its questions go when it is deleted. */
-  readonly productId: number;
-  readonly userId: number;
-  /** As stored: some customers have an empty name or none at all. */
-  readonly userName: string | null;
-  readonly question: string;
-  /** "2026-12-18T10:15:00Z". */
-  readonly createdAt: string;
-  readonly createdAtMs: number;
-  /** Null while unanswered. */
-  answer: string | null;
-  /** When it was answered, like `createdAt`; null while unanswered. */
-  answeredAt: string | null;
-}
-
-/** A question together with the row it is about. */
-export interface QuestionView {
-  readonly question: QuestionRecord;
-  readonly product: ProductRecord;
-}
-
-/**
- * A customer's review of one of the seller's rows, with its fields as older
- * app versions stored them.
- */
-export interface ReviewRecord {
-  readonly id: number;
-  readonly sellerId: number;
-  /** The row reviewed; its reviews go when it is deleted. */
-  readonly productId: number;
-  /** The product's name when it was reviewed; null for reviews stored without it. */
-  readonly productName: string | null;
-  /** A number (4, 4.5), a numeric string ("3.5") or null. */
-  readonly rating: number | string | null;
-  /** The reviewer's display name. */
-  readonly user: string | null;
-  readonly comment: string | null;
-  /** As stored; null, or `undefined` for reviews stored without a time at all. */
-  readonly createdAt: string | null | undefined;
-  /** `createdAt` as milliseconds since the epoch; null when there is none. */
-  readonly createdAtMs: number | null;
 }
 
 /** Newest first, undated ones last; ties by id, highest first. */
@@ -271,52 +66,6 @@ function newestReviewFirst(a: ReviewRecord, b: ReviewRecord): number {
       ? Number(a.createdAtMs === null) - Number(b.createdAtMs === null)
       : b.createdAtMs - a.createdAtMs;
   return byTime || b.id - a.id;
-}
-
-/** Times stored without a zone designator are the shop's local time, India Standard Time. */
-export const LOCAL_UTC_OFFSET = '+05:30';
-
-const CREATED_AT =
-  /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?)(Z|[+-]\d{2}:\d{2})?$/;
-
-/** Milliseconds since the epoch of a stored creation time such as "2026-12-17 08:00:00". */
-export function instantOf(createdAt: string): number {
-  const match = CREATED_AT.exec(createdAt);
-  const ms =
-    match === null ? NaN : Date.parse(`${match[1]}T${match[2]}${match[3] ?? LOCAL_UTC_OFFSET}`);
-  if (Number.isNaN(ms)) throw new Error(`Not a creation time: "${createdAt}"`);
-  return ms;
-}
-
-/** Newest first; lines created at the same time by id, highest first. */
-export function newestFirst(a: OrderLineRecord, b: OrderLineRecord): number {
-  return b.createdAtMs - a.createdAtMs || b.id - a.id;
-}
-
-export function lineTotal(line: OrderLineRecord): Paise {
-  return line.price * line.quantity;
-}
-
-export function hasStatus(line: OrderLineRecord, statuses: readonly string[]): boolean {
-  return statuses.includes(line.status.toLowerCase());
-}
-
-export interface NewSeller {
-  email: string;
-  passwordHash: string;
-  phoneNumber: string | null;
-  address: string | null;
-  businessName: string | null;
-  businessType: string | null;
-}
-
-export interface SeedOptions {
-  demoEmail: string;
-  demoPassword: string;
-  /** How many generated order lines the demo seller gets on top of the seeded ones. */
-  extraOrders: number;
-  /** How many generated products the demo seller gets on top of the seeded ones. */
-  extraProducts: number;
 }
 
 interface State {
@@ -340,43 +89,6 @@ interface State {
   documents: Map<number, DocumentRecord[]>;
 }
 
-/** A verification document a seller submitted. */
-export interface DocumentRecord {
-  readonly documentType: string;
-  readonly documentNumber: string;
-  readonly extraDetails: string | null;
-  readonly isRequired: boolean;
-  readonly isVerified: boolean;
-}
-
-/** An e-mail the identity service's emulation "sent". */
-export interface MailRecord {
-  readonly to: string;
-  readonly kind: string;
-  readonly sentAt: Date;
-}
-
-/** A seller's feedback to the marketplace. */
-export interface FeedbackRecord {
-  readonly id: number;
-  readonly sellerId: number;
-  readonly subject: string;
-  readonly message: string;
-  readonly createdAt: Date;
-}
-
-export const DEMO_SELLER_ID = 1;
-/** How many feedback entries are kept per seller: the newest ones. */
-export const MAX_FEEDBACK_PER_SELLER = 100;
-export const FIRST_PRODUCT_ID = 1;
-export const FIRST_PARENT_PRODUCT_ID = 701;
-export const FIRST_VARIANT_ID = 9001;
-export const FIRST_PRODUCT_IMAGE_ID = 40001;
-export const FIRST_ORDER_ID = 1001;
-export const FIRST_ORDER_LINE_ID = 5001;
-export const FIRST_QUESTION_ID = 3001;
-export const FIRST_REVIEW_ID = 8001;
-
 function shippingAddress(address: AddressSeed): ShippingAddress {
   const parts = [address.street, address.city, address.state, address.postalCode, SHIPPING_COUNTRY];
   return {
@@ -388,11 +100,6 @@ function shippingAddress(address: AddressSeed): ShippingAddress {
     country: SHIPPING_COUNTRY,
     fullAddress: parts.join(', '),
   };
-}
-
-/** "2026-11-30T12:00:00Z": the instant in UTC, to the second. */
-export function utcText(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
 /** The categories as records, and each subcategory id with where it sits. */

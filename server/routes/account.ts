@@ -6,7 +6,7 @@ import { HttpError } from '../errors';
 import { readMultipartForm } from '../forms';
 import { detectImageType } from '../media';
 import { sellerJson } from '../serialize';
-import type { SellerRecord } from '../store';
+import type { SellerRecord } from '../records';
 import {
   INVALID_EMAIL,
   addError,

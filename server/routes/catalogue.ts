@@ -6,7 +6,7 @@ import { readMultipartForm, type MultipartForm } from '../forms';
 import { detectImageType, type ImageType } from '../media';
 import type { Paise } from '../money';
 import { categoryJson, productJson } from '../serialize';
-import type { ProductImage, ProductRecord, SellerRecord, Specification } from '../store';
+import type { ProductImage, ProductRecord, SellerRecord, Specification } from '../records';
 
 const PRODUCTS = '/api/shopkeeper/products/';
 const PRODUCT = '/api/shopkeeper/products/:id/';

@@ -7,8 +7,8 @@ import {
   hasStatus,
   lineTotal,
   stockStatus,
-  type Store,
-} from '../store';
+} from '../rules';
+import type { Store } from '../store';
 
 /** How many of the newest order lines the dashboard shows. */
 export const RECENT_ORDER_LINES = 5;

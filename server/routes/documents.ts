@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
-import type { DocumentRecord } from '../store';
+import type { DocumentRecord } from '../records';
 import { hasErrors, withinLength, type FieldErrors } from '../validation';
 
 const TYPES = new Set(['PAN', 'AADHAAR', 'BANK', 'GST', 'ADDRESS']);

@@ -2,7 +2,8 @@ import type { AppContext, RouteModule } from '../context';
 import { HttpError, NOT_FOUND } from '../errors';
 import { invoicePdf } from '../invoice';
 import { orderLineJson } from '../serialize';
-import { CANCELLABLE_STATUSES, hasStatus, type OrderLineRecord, type SellerRecord } from '../store';
+import type { OrderLineRecord, SellerRecord } from '../records';
+import { CANCELLABLE_STATUSES, hasStatus } from '../rules';
 
 interface LineParams {
   id: string;
