@@ -11,7 +11,8 @@ export type Fault =
   | { kind: 'status'; status: number; html: string }
   | { kind: 'truncate' }
   | { kind: 'reset' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  | { kind: 'redirect'; status: number; location: string };
 
 export interface QueuedFault {
   /** Upper-case HTTP method, or null for any method. */
@@ -137,8 +138,16 @@ function parseFault(fault: unknown): Fault {
         );
       }
       return { kind: 'delay', ms: fault.ms };
+    case 'redirect':
+      if (![301, 302, 303, 307, 308].includes(fault.status as number)) {
+        throw invalid('"fault.status" of a redirect must be 301, 302, 303, 307 or 308.');
+      }
+      if (typeof fault.location !== 'string' || !URL.canParse(fault.location)) {
+        throw invalid('"fault.location" must be an absolute address.');
+      }
+      return { kind: 'redirect', status: fault.status as number, location: fault.location };
     default:
-      throw invalid('"fault.kind" must be one of status, truncate, reset, delay.');
+      throw invalid('"fault.kind" must be one of status, truncate, reset, delay, redirect.');
   }
 }
 
@@ -190,6 +199,8 @@ async function applyFault(
         .code(fault.status)
         .header('content-type', 'application/json; charset=utf-8')
         .send(JSON.stringify(fault.json ?? null));
+    case 'redirect':
+      return reply.code(fault.status).header('location', fault.location).send();
     case 'reset':
       reply.hijack();
       request.raw.socket.resetAndDestroy();

@@ -110,6 +110,20 @@ describe('test control switched on', () => {
     assert.equal((await login(server)).status, 200);
   });
 
+  test('a redirect fault sends the seller elsewhere, with no body', async () => {
+    const location = 'https://elsewhere.example/api/shopkeeper/login/';
+    await queue(server, { path: LOGIN, fault: { kind: 'redirect', status: 307, location } });
+    const response = await fetch(new URL(LOGIN, server.base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+      redirect: 'manual',
+    });
+    assert.equal(response.status, 307);
+    assert.equal(response.headers.get('location'), location);
+    assert.equal(await response.text(), '');
+  });
+
   test('a reset fault drops the connection without an answer', async () => {
     await queue(server, { path: LOGIN, fault: { kind: 'reset' } });
     await assert.rejects(login(server), TypeError);
