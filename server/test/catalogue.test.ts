@@ -13,6 +13,8 @@ import {
   toPaise,
   type RunningServer,
   withSignedInServer,
+  onSignedInServer,
+  onServer,
 } from './harness';
 
 const CATEGORIES = '/api/categories/seller/';
@@ -809,9 +811,7 @@ describe('PUT /api/shopkeeper/products/{id}/', () => {
 
 describe('DELETE /api/shopkeeper/products/{id}/', () => {
   test('removes the row and its pictures; the dashboard counts one product less', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       const created = await sendForm(
         server,
         'POST',
@@ -840,9 +840,7 @@ describe('DELETE /api/shopkeeper/products/{id}/', () => {
       }
       assert.deepEqual(await uploads(server), []);
       assert.deepEqual(await stockFigures(server, token), [11, 2, 4]);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -973,8 +971,7 @@ describe('inventory', () => {
 
 describe("another seller's catalogue", () => {
   test('is separate: the demo products are not found for them and theirs are not listed', async () => {
-    const server = await startServer();
-    try {
+    await onServer(async (server) => {
       const demoToken = await loginDemo(server);
       const otherToken = await registerSeller(server, 'other.seller@example.com');
       assert.deepEqual(await list(server, otherToken), []);
@@ -1005,15 +1002,11 @@ describe("another seller's catalogue", () => {
           assert.deepEqual([answer.status, answer.body], [404, notFound]);
       }
       assert.deepEqual(await list(server, demoToken), demoRows);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('ids that are not one of the seller’s rows are 404s', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       for (const id of ['13', '0', '999999999999999999', 'abc', '1.0', '-1', '01x', '%2e%2e']) {
         const answers = [
           await sendForm(server, 'PUT', product(id), [['name', 'x']], token),
@@ -1027,91 +1020,87 @@ describe("another seller's catalogue", () => {
       }
       const unauthenticated = await callJson(server, 'PATCH', toggle(1));
       assert.equal(unauthenticated.status, 401);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
 describe('test control and the catalogue', () => {
   test('faults hit the catalogue paths and reset restores products and pictures', async () => {
-    const server = await startServer({ testControl: true });
-    try {
-      const token = await loginDemo(server);
-      const seeded = await list(server, token);
-      const withoutUrls = (rows: readonly Row[]) =>
-        rows.map((r) => ({ ...r, images: r.images.map((i) => i.id), image: r.image !== null }));
+    await onSignedInServer(
+      async (server, token) => {
+        const seeded = await list(server, token);
+        const withoutUrls = (rows: readonly Row[]) =>
+          rows.map((r) => ({ ...r, images: r.images.map((i) => i.id), image: r.image !== null }));
 
-      for (const [method, route] of [
-        ['GET', PRODUCTS],
-        ['PATCH', toggle(1)],
-        ['GET', CATEGORIES],
-      ] as const) {
-        await callJson(server, 'POST', '/__control/faults', {
-          method,
-          path: route,
-          fault: { kind: 'status', status: 503, json: { detail: 'Down.' } },
-        });
-        const answer = await callJson(server, method, route, undefined, token);
-        assert.deepEqual([answer.status, answer.body], [503, { detail: 'Down.' }], route);
-      }
+        for (const [method, route] of [
+          ['GET', PRODUCTS],
+          ['PATCH', toggle(1)],
+          ['GET', CATEGORIES],
+        ] as const) {
+          await callJson(server, 'POST', '/__control/faults', {
+            method,
+            path: route,
+            fault: { kind: 'status', status: 503, json: { detail: 'Down.' } },
+          });
+          const answer = await callJson(server, method, route, undefined, token);
+          assert.deepEqual([answer.status, answer.body], [503, { detail: 'Down.' }], route);
+        }
 
-      const created = await sendForm(
-        server,
-        'POST',
-        PRODUCTS,
-        [...NEW_PRODUCT, ['images', { bytes: RED, fileName: 'a.png' }]],
-        token,
-      );
-      const uploadedUrl = (created.body as Row).images[0]?.image ?? '';
-      const seededUrl = rowNamed(seeded, 'Toor Dal 1kg').image ?? '';
-      await callJson(server, 'DELETE', product(1), undefined, token);
-      await callJson(server, 'PATCH', stock(2), { stock_quantity: 0 }, token);
-      assert.deepEqual(await uploads(server), [fileOf(uploadedUrl)]);
+        const created = await sendForm(
+          server,
+          'POST',
+          PRODUCTS,
+          [...NEW_PRODUCT, ['images', { bytes: RED, fileName: 'a.png' }]],
+          token,
+        );
+        const uploadedUrl = (created.body as Row).images[0]?.image ?? '';
+        const seededUrl = rowNamed(seeded, 'Toor Dal 1kg').image ?? '';
+        await callJson(server, 'DELETE', product(1), undefined, token);
+        await callJson(server, 'PATCH', stock(2), { stock_quantity: 0 }, token);
+        assert.deepEqual(await uploads(server), [fileOf(uploadedUrl)]);
 
-      assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
-      const again = await list(server, await loginDemo(server));
-      assert.deepEqual(withoutUrls(again), withoutUrls(seeded));
-      assert.deepEqual(await uploads(server), []);
-      assert.equal((await fetch(uploadedUrl)).status, 404);
-      // The seeded pictures are made anew, under new names.
-      assert.equal((await fetch(seededUrl)).status, 404);
-      const fresh = await fetchBytes(rowNamed(again, 'Toor Dal 1kg').image ?? '');
-      assert.equal(fresh.status, 200);
-      assert.equal(readSolidPng(fresh.bytes).width, 64);
-    } finally {
-      await server.close();
-    }
+        assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
+        const again = await list(server, await loginDemo(server));
+        assert.deepEqual(withoutUrls(again), withoutUrls(seeded));
+        assert.deepEqual(await uploads(server), []);
+        assert.equal((await fetch(uploadedUrl)).status, 404);
+        // The seeded pictures are made anew, under new names.
+        assert.equal((await fetch(seededUrl)).status, 404);
+        const fresh = await fetchBytes(rowNamed(again, 'Toor Dal 1kg').image ?? '');
+        assert.equal(fresh.status, 200);
+        assert.equal(readSolidPng(fresh.bytes).width, 64);
+      },
+      { testControl: true },
+    );
   });
 });
 
 describe('VANTILO_EXTRA_PRODUCTS', () => {
   test('2000 generated products follow the seeded ones, each with a picture', async () => {
-    const server = await startServer({ extraProducts: 2000 });
-    try {
-      const token = await loginDemo(server);
-      const started = performance.now();
-      const rows = await list(server, token);
-      const elapsed = performance.now() - started;
-      assert.ok(elapsed < 2000, `listed in ${elapsed} ms`);
+    await onSignedInServer(
+      async (server, token) => {
+        const started = performance.now();
+        const rows = await list(server, token);
+        const elapsed = performance.now() - started;
+        assert.ok(elapsed < 2000, `listed in ${elapsed} ms`);
 
-      assert.equal(rows.length, 2012);
-      assert.deepEqual(
-        rows.slice(0, 12).map((r) => r.id),
-        [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
-      );
-      const extra = rows.slice(12);
-      assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
-      assert.ok(
-        extra.every((r) => r.id > 12 && r.images.length === 1 && r.variant_name === 'Default'),
-      );
-      const total = (await stockFigures(server, token))[0];
-      assert.equal(total, 2012);
-      const picture = await fetchBytes(extra[extra.length - 1]?.image ?? '');
-      assert.equal(picture.type, 'image/png');
-      assert.equal(readSolidPng(picture.bytes).colours.size, 1);
-    } finally {
-      await server.close();
-    }
+        assert.equal(rows.length, 2012);
+        assert.deepEqual(
+          rows.slice(0, 12).map((r) => r.id),
+          [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
+        );
+        const extra = rows.slice(12);
+        assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
+        assert.ok(
+          extra.every((r) => r.id > 12 && r.images.length === 1 && r.variant_name === 'Default'),
+        );
+        const total = (await stockFigures(server, token))[0];
+        assert.equal(total, 2012);
+        const picture = await fetchBytes(extra[extra.length - 1]?.image ?? '');
+        assert.equal(picture.type, 'image/png');
+        assert.equal(readSolidPng(picture.bytes).colours.size, 1);
+      },
+      { extraProducts: 2000 },
+    );
   });
 });

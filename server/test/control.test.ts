@@ -11,6 +11,7 @@ import {
   makePng,
   startServer,
   type RunningServer,
+  onServer,
 } from './harness';
 
 const LOGIN = '/api/shopkeeper/login/';
@@ -32,8 +33,7 @@ function login(server: RunningServer) {
 
 describe('test control switched off', () => {
   test('its routes do not exist and faults are never applied', async () => {
-    const server = await startServer();
-    try {
+    await onServer(async (server) => {
       for (const [method, route] of [
         ['POST', '/__control/faults'],
         ['DELETE', '/__control/faults'],
@@ -50,9 +50,7 @@ describe('test control switched off', () => {
         assert.deepEqual(answer.body, { detail: 'Not found.' });
       }
       assert.equal((await login(server)).status, 200);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 

@@ -8,6 +8,8 @@ import {
   startServer,
   type RunningServer,
   withSignedInServer,
+  onSignedInServer,
+  onServer,
 } from './harness';
 
 const QUESTIONS = '/api/shopkeeper/questions/';
@@ -106,8 +108,7 @@ function agesInMinutes(list: readonly Review[]): number[] {
 
 describe('questions and reviews need the seller’s token', () => {
   test('each path answers 401 without a valid one', async () => {
-    const server = await startServer();
-    try {
+    await onServer(async (server) => {
       const routes: [string, string, unknown][] = [
         ['GET', QUESTIONS, undefined],
         ['POST', answerPath(3002), { answer: 'Yes.' }],
@@ -126,9 +127,7 @@ describe('questions and reviews need the seller’s token', () => {
       // Nothing was answered.
       const token = await loginDemo(server);
       assert.ok((await questions(server, token)).some((q) => q.id === 3002));
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -191,9 +190,7 @@ describe('GET /api/shopkeeper/questions/', () => {
 
 describe('POST /api/shopkeeper/questions/{id}/answer/', () => {
   test('refuses blank and missing answers and leaves the question open', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       const cases: [body: unknown, errors: unknown][] = [
         [{ answer: '' }, { answer: ['This field may not be blank.'] }],
         [{ answer: '  \n\t ' }, { answer: ['This field may not be blank.'] }],
@@ -208,15 +205,11 @@ describe('POST /api/shopkeeper/questions/{id}/answer/', () => {
       }
       const open = (await questions(server, token)).find((q) => q.id === 3004);
       assert.equal(open?.is_answered, false);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('ids that are not one of the seller’s questions are 404s', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       for (const id of ['9999', '0', '3002x', '3002.0', '-3002', 'abc', '1e3', '%2e%2e']) {
         const reply = await answer(server, id, { answer: 'Yes.' }, token);
         assert.deepEqual([reply.status, reply.body], [404, { detail: 'Not found.' }], id);
@@ -227,15 +220,11 @@ describe('POST /api/shopkeeper/questions/{id}/answer/', () => {
         assert.equal(reply.status, 404, String(id));
       }
       assert.equal((await questions(server, token)).length, 6);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('answers once: the question leaves the list and cannot be answered again', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       const before = Date.now();
       const reply = await answer(server, 3004, { answer: '  Back in stock next week.  ' }, token);
       const afterwards = Date.now();
@@ -259,15 +248,11 @@ describe('POST /api/shopkeeper/questions/{id}/answer/', () => {
         [again.status, again.body],
         [400, { error: 'This question has already been answered.' }],
       );
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('deleting a product takes its questions and reviews with it', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       // Toor Dal 1kg (2): question 3002 and review 8004.
       const deleted = await callJson(
         server,
@@ -281,9 +266,7 @@ describe('POST /api/shopkeeper/questions/{id}/answer/', () => {
       assert.ok((await reviews(server, token)).every((r) => r.product !== 2));
       assert.equal((await answer(server, 3002, { answer: 'Yes.' }, token)).status, 404);
       assert.equal((await reviews(server, token)).length, 9);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -360,53 +343,56 @@ describe('GET /api/shopkeeper/product-reviews/', () => {
 
 describe('test control and engagement', () => {
   test('faults apply and reset restores the questions and re-dates the reviews', async () => {
-    const server = await startServer({ testControl: true });
-    try {
-      let token = await loginDemo(server);
-      for (const [method, route, body] of [
-        ['GET', QUESTIONS, undefined],
-        ['POST', answerPath(3002), { answer: 'Yes.' }],
-        ['GET', REVIEWS, undefined],
-      ] as const) {
-        await callJson(server, 'POST', '/__control/faults', {
-          method,
-          path: route,
-          fault: { kind: 'status', status: 503, json: { detail: 'Down.' } },
-        });
-        const reply = await callJson(server, method, route, body, token);
-        assert.deepEqual([reply.status, reply.body], [503, { detail: 'Down.' }], route);
-      }
-
-      const seededQuestions = await questions(server, token);
-      const seededReviews = await reviews(server, token);
-      assert.equal((await answer(server, 3002, { answer: 'Yes.' }, token)).status, 200);
-      assert.equal((await questions(server, token)).length, 5);
-
-      // Long enough for the re-dated times to differ.
-      await sleep(1100);
-      assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
-      token = await loginDemo(server);
-      assert.deepEqual(await questions(server, token), seededQuestions);
-
-      const reset = await reviews(server, token);
-      const withoutTimes = (l: readonly Review[]) => l.map(({ created_at: _, ...rest }) => rest);
-      assert.deepEqual(withoutTimes(reset), withoutTimes(seededReviews));
-      for (const [index, r] of reset.entries()) {
-        const earlier = seededReviews[index]?.created_at;
-        if (typeof earlier !== 'string') {
-          assert.equal(r.created_at, earlier, String(r.id));
-          continue;
+    await onServer(
+      async (server) => {
+        let token = await loginDemo(server);
+        for (const [method, route, body] of [
+          ['GET', QUESTIONS, undefined],
+          ['POST', answerPath(3002), { answer: 'Yes.' }],
+          ['GET', REVIEWS, undefined],
+        ] as const) {
+          await callJson(server, 'POST', '/__control/faults', {
+            method,
+            path: route,
+            fault: { kind: 'status', status: 503, json: { detail: 'Down.' } },
+          });
+          const reply = await callJson(server, method, route, body, token);
+          assert.deepEqual([reply.status, reply.body], [503, { detail: 'Down.' }], route);
         }
-        const shift = Date.parse(r.created_at ?? '') - Date.parse(earlier);
-        assert.ok(shift >= 1100, `${r.id} moved by ${shift} ms`);
-      }
-      const ages = agesInMinutes(reset);
-      for (const [index, expected] of REVIEW_AGES_MINUTES.entries()) {
-        const age = ages[index] ?? NaN;
-        assert.ok(age >= expected - 0.05 && age < expected + 2, `${age} minutes, not ${expected}`);
-      }
-    } finally {
-      await server.close();
-    }
+
+        const seededQuestions = await questions(server, token);
+        const seededReviews = await reviews(server, token);
+        assert.equal((await answer(server, 3002, { answer: 'Yes.' }, token)).status, 200);
+        assert.equal((await questions(server, token)).length, 5);
+
+        // Long enough for the re-dated times to differ.
+        await sleep(1100);
+        assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
+        token = await loginDemo(server);
+        assert.deepEqual(await questions(server, token), seededQuestions);
+
+        const reset = await reviews(server, token);
+        const withoutTimes = (l: readonly Review[]) => l.map(({ created_at: _, ...rest }) => rest);
+        assert.deepEqual(withoutTimes(reset), withoutTimes(seededReviews));
+        for (const [index, r] of reset.entries()) {
+          const earlier = seededReviews[index]?.created_at;
+          if (typeof earlier !== 'string') {
+            assert.equal(r.created_at, earlier, String(r.id));
+            continue;
+          }
+          const shift = Date.parse(r.created_at ?? '') - Date.parse(earlier);
+          assert.ok(shift >= 1100, `${r.id} moved by ${shift} ms`);
+        }
+        const ages = agesInMinutes(reset);
+        for (const [index, expected] of REVIEW_AGES_MINUTES.entries()) {
+          const age = ages[index] ?? NaN;
+          assert.ok(
+            age >= expected - 0.05 && age < expected + 2,
+            `${age} minutes, not ${expected}`,
+          );
+        }
+      },
+      { testControl: true },
+    );
   });
 });

@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { deflateSync, crc32 } from 'node:zlib';
 
 import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFObject } from 'pdf-lib';
 
 import { buildServer, type ServerOptions } from '../app';
+import { solidPng } from '../pngs';
 import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
 
 export const DEMO_EMAIL = 'demo@vantilo.test';
@@ -136,6 +136,27 @@ export async function loginDemo(server: RunningServer): Promise<string> {
   return tokens.access;
 }
 
+/** Runs `body` against a server of its own, started with `overrides`, and closes it after. */
+export async function onServer(
+  body: (server: RunningServer) => Promise<void>,
+  overrides: Partial<ServerOptions> = {},
+): Promise<void> {
+  const server = await startServer(overrides);
+  try {
+    await body(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** As onServer, with the demo seller signed in first. */
+export function onSignedInServer(
+  body: (server: RunningServer, token: string) => Promise<void>,
+  overrides: Partial<ServerOptions> = {},
+): Promise<void> {
+  return onServer(async (server) => body(server, await loginDemo(server)), overrides);
+}
+
 /**
  * Starts a server with default settings before the tests of the enclosing block, signs the
  * demo seller in, hands both over, and closes the server after the block.
@@ -151,32 +172,9 @@ export function withSignedInServer(ready: (server: RunningServer, token: string)
   });
 }
 
-/** A real `width` x `height` RGB PNG filled with one colour. */
+/** A real `width` x `height` RGB PNG filled with one colour: the marketplace's own writer. */
 export function makePng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer): Buffer => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: width }, () => rgb).flat()),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return solidPng(width, height, rgb);
 }
 
 /** "1234.50" -> 123450; anything that is not an amount with two decimals fails the test. */

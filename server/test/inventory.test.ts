@@ -4,9 +4,9 @@ import { describe, test } from 'node:test';
 import {
   callJson,
   loginDemo,
-  startServer,
   type RunningServer,
   withSignedInServer,
+  onSignedInServer,
 } from './harness';
 
 const INVENTORY = '/api/shopkeeper/inventory/';
@@ -173,9 +173,7 @@ describe('GET /api/shopkeeper/inventory/', () => {
 
 describe('stock changes and the inventory', () => {
   test('labels at the low-stock boundaries follow each change, as the dashboard does', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       // Sugar 1kg (8) has the usual threshold of 5, Instant Coffee 100g (11) one of 10.
       const cases: [id: number, quantity: number, status: string][] = [
         [8, 0, 'Out of Stock'],
@@ -198,15 +196,11 @@ describe('stock changes and the inventory', () => {
         const counts = await stockCounts(server, token);
         assert.deepEqual(counts.dashboard, counts.labels, `${id}: ${quantity}`);
       }
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('previous_stock holds the stock before the last change', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       // Toor Dal 1kg (2) starts at 3, running low.
       await setStock(server, token, 2, 12);
       let rows = await inventory(server, token);
@@ -235,15 +229,11 @@ describe('stock changes and the inventory', () => {
       const counts = await stockCounts(server, token);
       assert.deepEqual(counts.dashboard, [12, 3, 3]);
       assert.deepEqual(counts.labels, counts.dashboard);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('a cancelled line goes back into stock without touching previous_stock', async () => {
-    const server = await startServer();
-    try {
-      const token = await loginDemo(server);
+    await onSignedInServer(async (server, token) => {
       // Line 5020: 2 × Masala Chai 250g (4), which is out of stock.
       const cancelled = await callJson(
         server,
@@ -258,30 +248,27 @@ describe('stock changes and the inventory', () => {
         [row.stock_quantity, row.previous_stock, row.status],
         [2, null, 'Low Stock'],
       );
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   test('faults apply to the inventory and reset restores it', async () => {
-    const server = await startServer({ testControl: true });
-    try {
-      const token = await loginDemo(server);
-      const seeded = await inventory(server, token);
-      await callJson(server, 'POST', '/__control/faults', {
-        method: 'GET',
-        path: INVENTORY,
-        fault: { kind: 'status', status: 503, json: { detail: 'Down.' } },
-      });
-      const faulted = await callJson(server, 'GET', INVENTORY, undefined, token);
-      assert.deepEqual([faulted.status, faulted.body], [503, { detail: 'Down.' }]);
+    await onSignedInServer(
+      async (server, token) => {
+        const seeded = await inventory(server, token);
+        await callJson(server, 'POST', '/__control/faults', {
+          method: 'GET',
+          path: INVENTORY,
+          fault: { kind: 'status', status: 503, json: { detail: 'Down.' } },
+        });
+        const faulted = await callJson(server, 'GET', INVENTORY, undefined, token);
+        assert.deepEqual([faulted.status, faulted.body], [503, { detail: 'Down.' }]);
 
-      await setStock(server, token, 9, 50);
-      assert.notDeepEqual(await inventory(server, token), seeded);
-      assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
-      assert.deepEqual(await inventory(server, await loginDemo(server)), seeded);
-    } finally {
-      await server.close();
-    }
+        await setStock(server, token, 9, 50);
+        assert.notDeepEqual(await inventory(server, token), seeded);
+        assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
+        assert.deepEqual(await inventory(server, await loginDemo(server)), seeded);
+      },
+      { testControl: true },
+    );
   });
 });

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { callJson, loginDemo, rawRequest, startServer, type RunningServer } from './harness';
+import {
+  callJson,
+  loginDemo,
+  rawRequest,
+  startServer,
+  type RunningServer,
+  onServer,
+} from './harness';
 
 /** Shaped like Expo's web export: a reset in an inline <style>, the bundle by <script src>. */
 const INDEX = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" />
@@ -91,18 +98,22 @@ describe('headers of every answer', () => {
 });
 
 test('with a public origin, pictures and requests may also go there', async () => {
-  const server = await startServer({ publicOrigin: 'https://seller.example.test' });
-  try {
-    const policy = directives((await fetch(server.base)).headers.get('content-security-policy'));
-    assert.deepEqual(policy.get('img-src'), [
-      "'self'",
-      'data:',
-      'blob:',
-      'https://seller.example.test',
-    ]);
-    assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', 'https://seller.example.test']);
-    assert.deepEqual(policy.get('script-src'), ["'self'"]);
-  } finally {
-    await server.close();
-  }
+  await onServer(
+    async (server) => {
+      const policy = directives((await fetch(server.base)).headers.get('content-security-policy'));
+      assert.deepEqual(policy.get('img-src'), [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://seller.example.test',
+      ]);
+      assert.deepEqual(policy.get('connect-src'), [
+        "'self'",
+        'blob:',
+        'https://seller.example.test',
+      ]);
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+    },
+    { publicOrigin: 'https://seller.example.test' },
+  );
 });

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { startServer, type RunningServer } from './harness';
+import { onServer, type RunningServer } from './harness';
 
 interface Ending {
   /** Milliseconds from connecting until the server closed the connection. */
@@ -94,30 +94,27 @@ const cases: {
 
 for (const { what, limits, behave, endsAt, answer } of cases) {
   test(`a client that ${what} loses the connection at the ${endsAt} time limit`, async () => {
-    const server = await startServer(limits);
-    try {
+    await onServer(async (server) => {
       const limit = endsAt === 'request' ? limits.requestTimeoutMs : limits.idleTimeoutMs;
       const ending = await misbehave(server, behave(server));
       assert.ok(ending.after >= limit - 50, `ended after ${ending.after} ms, before ${limit} ms`);
       assert.ok(ending.after < limit + SLACK_MS, `ended only after ${ending.after} ms`);
       if (answer === null) assert.equal(ending.received, '');
       else assert.match(ending.received, answer);
-    } finally {
-      await server.close();
-    }
+    }, limits);
   });
 }
 
 test('a prompt client on a kept-alive connection is answered as usual', async () => {
-  const server = await startServer({ requestTimeoutMs: 300, idleTimeoutMs: 300 });
-  try {
-    for (let i = 0; i < 3; i++) {
-      const response = await fetch(new URL('/api/categories/seller/', server.base));
-      assert.equal(response.status, 200);
-      await response.arrayBuffer();
-      await sleep(150);
-    }
-  } finally {
-    await server.close();
-  }
+  await onServer(
+    async (server) => {
+      for (let i = 0; i < 3; i++) {
+        const response = await fetch(new URL('/api/categories/seller/', server.base));
+        assert.equal(response.status, 200);
+        await response.arrayBuffer();
+        await sleep(150);
+      }
+    },
+    { requestTimeoutMs: 300, idleTimeoutMs: 300 },
+  );
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startServer, type RunningServer } from './harness';
+import { startServer, type RunningServer, onServer } from './harness';
 
 const INDEX = '<!doctype html><html><body><div id="root">Vantilo Seller</div></body></html>';
 const SCRIPT = 'console.log("bundle");';
@@ -90,23 +90,23 @@ describe('missing web build', () => {
     // One server without the directory, one with the directory but no index.html.
     await mkdir(path.join(scratch, 'empty'));
     for (const webDir of [path.join(scratch, 'absent'), path.join(scratch, 'empty')]) {
-      const server = await startServer({ webDir });
-      try {
-        for (const route of ['/', '/orders/7', '/app.js']) {
-          const response = await fetch(new URL(route, server.base));
-          assert.equal(response.status, 503, `${webDir} ${route}`);
-          assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
-          const page = await response.text();
-          assert.match(page, /web build is missing/i);
-          assert.match(page, /npm run build:web/);
-        }
-        // A build made while the server runs is picked up without a restart.
-        await mkdir(webDir, { recursive: true });
-        await writeFile(path.join(webDir, 'index.html'), INDEX);
-        assert.equal(await (await fetch(new URL('/orders/7', server.base))).text(), INDEX);
-      } finally {
-        await server.close();
-      }
+      await onServer(
+        async (server) => {
+          for (const route of ['/', '/orders/7', '/app.js']) {
+            const response = await fetch(new URL(route, server.base));
+            assert.equal(response.status, 503, `${webDir} ${route}`);
+            assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+            const page = await response.text();
+            assert.match(page, /web build is missing/i);
+            assert.match(page, /npm run build:web/);
+          }
+          // A build made while the server runs is picked up without a restart.
+          await mkdir(webDir, { recursive: true });
+          await writeFile(path.join(webDir, 'index.html'), INDEX);
+          assert.equal(await (await fetch(new URL('/orders/7', server.base))).text(), INDEX);
+        },
+        { webDir },
+      );
     }
     await rm(scratch, { recursive: true, force: true });
   });
