@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 const STAGES = [
   ['typecheck', ['run', 'typecheck']],
   ['lint and format', ['run', 'lint']],
+  ['layers and import cycles', ['run', 'test:deps']],
   ['jest (unit and screen tests)', ['run', 'jest', '--', '--ci']],
   ['demo marketplace tests', ['run', 'test:server']],
   ['Android release check', ['run', 'test:android']],

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { describeError } from '../models/errorText';
 import { debugLog } from '../platform/log';
 import { useAuth } from '../providers/authProvider';
+import { DEEP, TEXT, WHITE } from '../ui/colors';
 import { Icon } from '../ui/icons';
 
 type BoundaryProps = {
@@ -50,7 +51,7 @@ function ErrorView({ error, onRecover }: { error: unknown; onRecover: () => void
   return (
     <View style={styles.page} testID="error-view">
       <ScrollView contentContainerStyle={styles.center}>
-        <Icon name="error-outline" size={80} color="#C62828" />
+        <Icon name="error-outline" size={80} color={DEEP.red} />
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong
         </Text>
@@ -67,11 +68,11 @@ function ErrorView({ error, onRecover }: { error: unknown; onRecover: () => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
-  line: { fontSize: 15, color: '#424242', textAlign: 'center' },
-  detail: { fontSize: 13, color: '#616161', textAlign: 'center' },
+  title: { fontSize: 22, fontWeight: 'bold', color: TEXT.primary },
+  line: { fontSize: 15, color: TEXT.body, textAlign: 'center' },
+  detail: { fontSize: 13, color: TEXT.secondary, textAlign: 'center' },
   button: { marginTop: 12 },
 });
 

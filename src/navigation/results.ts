@@ -4,24 +4,42 @@
 
 import { useEffect, useRef } from 'react';
 
+import type { ResultParams, RootStackParamList } from './routes';
+
 const pending = new Map<string, (result: unknown) => void>();
 let nextKey = 1;
 
-/** What these helpers need of a navigator (written as methods, so any navigator fits). */
-type Navigator = {
-  navigate(name: string, params?: object): void;
-  goBack(): void;
+/** The pages that hand a result back to the page that opened them, and what each hands back. */
+export type PageResults = {
+  /** True when a product was added. */
+  AddProduct: boolean;
+  /** True when the product was changed. */
+  EditProduct: boolean;
 };
 
-/** The parameter through which an opened screen finds its waiting opener. */
-export type ResultParams = { readonly resultKey?: string };
+export type ResultPage = keyof PageResults;
 
-/** Opens a screen and waits until it closes; gives its result, or undefined. */
-export function openForResult<R>(
-  navigation: Navigator,
-  name: string,
-  params: Record<string, unknown> = {},
-): Promise<R | undefined> {
+/** What the opener gives such a page, besides the key by which its result comes back. */
+export type OpenParams<Name extends ResultPage> = Omit<
+  NonNullable<RootStackParamList[Name]>,
+  keyof ResultParams
+>;
+
+/**
+ * What the opener needs of its navigator: to open a page by name with params, which
+ * `openForResult` has already checked against the page (written as a method, so the
+ * navigation object of any page of the stack fits).
+ */
+type Opener = { navigate(name: ResultPage, params: object): void };
+
+/** Opens a page and waits until it closes; gives its result, or undefined. */
+export function openForResult<Name extends ResultPage>(
+  navigation: Opener,
+  name: Name,
+  ...[params]: Partial<OpenParams<Name>> extends OpenParams<Name>
+    ? [params?: OpenParams<Name>]
+    : [params: OpenParams<Name>]
+): Promise<PageResults[Name] | undefined> {
   const resultKey = `result-${nextKey++}`;
   return new Promise((resolve) => {
     pending.set(resultKey, resolve as (result: unknown) => void);
@@ -40,14 +58,14 @@ function settle(key: string | undefined, result: unknown): void {
  * For the opened screen: `close(result)` hands the result back and leaves the screen. Leaving
  * it any other way hands back nothing.
  */
-export function useScreenResult<R>(
-  navigation: Navigator,
+export function useScreenResult<Name extends ResultPage>(
+  navigation: { goBack(): void },
   resultKey: string | undefined,
-): { close: (result: R) => void } {
+): { close: (result: PageResults[Name]) => void } {
   const key = useRef(resultKey);
   useEffect(() => () => settle(key.current, undefined), []);
   return {
-    close(result: R) {
+    close(result: PageResults[Name]) {
       settle(key.current, result);
       navigation.goBack();
     },

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { WHITE } from './colors';
+
 /**
  * A modal dialog headed by its title. Screen readers announce it as a modal dialog named by
  * the title (the toolkit's dialog is a plain box to them). A tap outside it dismisses it.
@@ -31,5 +33,5 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  dialog: { backgroundColor: WHITE, borderRadius: 20 },
 });

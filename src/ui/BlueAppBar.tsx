@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { BRAND_BLUE } from './theme';
+import { BRAND_BLUE, WHITE } from './colors';
 
 type AppBarProps = { title: string; onBack?: () => void; children?: ReactNode };
 
 function AppBar({ title, onBack, children, blue }: AppBarProps & { blue: boolean }) {
-  const color = blue ? '#FFFFFF' : undefined;
+  const color = blue ? WHITE : undefined;
   return (
     <Appbar.Header elevated={false} mode="small" style={blue ? styles.blue : undefined}>
       {onBack ? (
@@ -38,5 +38,5 @@ export function BlueAppBar(props: AppBarProps) {
 
 const styles = StyleSheet.create({
   blue: { backgroundColor: BRAND_BLUE },
-  blueTitle: { color: '#FFFFFF', fontWeight: 'bold' },
+  blueTitle: { color: WHITE, fontWeight: 'bold' },
 });

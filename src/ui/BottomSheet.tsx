@@ -10,6 +10,8 @@ import {
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GREY, WHITE } from './colors';
+
 // A drag counts once it has gone this far, mostly downwards; shorter moves stay taps.
 const DRAG_SLOP = 8;
 // Released past this share of the sheet's height (and at least this far, before the sheet has
@@ -139,7 +141,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: GREY.outline,
     marginBottom: 8,
   },
 });

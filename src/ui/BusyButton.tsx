@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { WHITE } from './colors';
+
 /**
  * A full-width action button. While its request runs it is disabled and shows a small
  * white progress indicator in place of its label.
@@ -24,14 +26,14 @@ export function BusyButton({
       onPress={onPress}
       disabled={busy}
       buttonColor={background}
-      textColor="#FFFFFF"
+      textColor={WHITE}
       // A disabled button would turn grey; while busy it keeps its colour, dimmed.
       style={[styles.button, busy ? { backgroundColor: background, opacity: 0.75 } : null]}
       contentStyle={styles.content}
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="busy-indicator" /> : label}
+      {busy ? <ActivityIndicator size="small" color={WHITE} testID="busy-indicator" /> : label}
     </Button>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TEXT } from './colors';
 import { Icon } from './icons';
 
 /**
@@ -20,7 +21,7 @@ export function CustomerAvatar({
   return (
     <View style={[styles.avatar, { backgroundColor: background }]} aria-hidden>
       {first === undefined ? (
-        <Icon name="person" size={22} color="#757575" />
+        <Icon name="person" size={22} color={TEXT.faint} />
       ) : (
         <Text style={[styles.letter, { color }]}>{first.toUpperCase()}</Text>
       )}

@@ -3,6 +3,7 @@ import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, useTheme } from 'react-native-paper';
 
+import { TEXT, WHITE } from './colors';
 import { Icon } from './icons';
 import { PopupMenu } from './PopupMenu';
 
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
     minHeight: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
   },
   disabled: { opacity: 0.5 },
   texts: { flex: 1, paddingVertical: 6 },
   label: { fontSize: 13 },
-  value: { fontSize: 16, color: '#212121', marginTop: 2 },
+  value: { fontSize: 16, color: TEXT.primary, marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GREY, TEXT } from './colors';
 import { Icon } from './icons';
 
 /** A centred view for a list with nothing to show: a large grey icon, a title and a line. */
@@ -17,7 +18,7 @@ export function EmptyState({
 }) {
   return (
     <View style={styles.center}>
-      <Icon name={icon} size={80} color="#9E9E9E" />
+      <Icon name={icon} size={80} color={GREY.medium} />
       {title !== '' ? (
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -31,6 +32,6 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#424242', marginTop: 8 },
-  line: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: TEXT.body, marginTop: 8 },
+  line: { fontSize: 15, color: TEXT.secondary, textAlign: 'center' },
 });

@@ -6,6 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { NOTICE_COLORS, WHITE } from './colors';
+
 export type NoticeTone = 'default' | 'success' | 'error';
 
 export type Notice = {
@@ -18,12 +20,7 @@ export type Notice = {
   readonly icon?: string;
 };
 
-export const NOTICE_COLORS: Record<NoticeTone, string> = {
-  default: '#323232',
-  // Deep enough for white text to stay readable.
-  success: '#2E7D32',
-  error: '#C62828',
-};
+export { NOTICE_COLORS };
 
 // The last notice stays in the state after it is dismissed, so the host can animate it out.
 type NoticeState = { readonly notice: Notice | null; readonly visible: boolean };
@@ -90,11 +87,11 @@ export function NoticeHost() {
           view.floating ? styles.floating : styles.fixed,
           { backgroundColor: NOTICE_COLORS[view.tone] },
         ]}
-        theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
+        theme={{ colors: { inverseOnSurface: WHITE } }}
       >
         {view.icon ? (
           <View style={styles.withIcon}>
-            <MaterialIcons name={view.icon as never} size={20} color="#FFFFFF" aria-hidden />
+            <MaterialIcons name={view.icon as never} size={20} color={WHITE} aria-hidden />
             <Text style={styles.text}>{view.text}</Text>
           </View>
         ) : (
@@ -111,5 +108,5 @@ const styles = StyleSheet.create({
   fixed: { margin: 0, borderRadius: 0 },
   floating: { borderRadius: 8 },
   withIcon: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  text: { color: WHITE, fontSize: 14, flexShrink: 1 },
 });

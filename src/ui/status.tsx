@@ -1,19 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-// The colours of the order statuses the app knows; any other status is grey.
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  pending: '#FF9800',
-  processing: '#2196F3',
-  shipped: '#9C27B0',
-  delivered: '#4CAF50',
-  cancelled: '#F44336',
-};
+import { STATUS_COLORS, UNKNOWN_STATUS_COLOR, WHITE } from './colors';
 
-export const UNKNOWN_STATUS_COLOR = '#9E9E9E';
+export { UNKNOWN_STATUS_COLOR };
+
+// The colours of the order statuses the app knows, by status; any other status is grey.
+const colorOfStatus: Readonly<Record<string, string>> = STATUS_COLORS;
 
 /** The colour of an order status, compared without regard to letter case. */
 export function getStatusColor(status: string): string {
-  return STATUS_COLORS[status.toLowerCase()] ?? UNKNOWN_STATUS_COLOR;
+  return colorOfStatus[status.toLowerCase()] ?? UNKNOWN_STATUS_COLOR;
 }
 
 /** A colour with an opacity, from "#RRGGBB". */
@@ -35,5 +31,5 @@ export function StatusLabel({ status }: { status: string }) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  text: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  text: { color: WHITE, fontSize: 11, fontWeight: 'bold' },
 });

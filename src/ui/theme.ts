@@ -7,10 +7,9 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { THEME_SEED, themeColors } from './themeColors';
 
-export const SEED_COLOR = THEME_SEED;
+export * from './colors';
 
-/** The blue of the app bars and headers that set their own colours. */
-export const BRAND_BLUE = '#1E88E5';
+export const SEED_COLOR = THEME_SEED;
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { describeError } from '../models/errorText';
-import { showNotice } from './notices';
-import { useIsMounted } from './useIsMounted';
+import { useScreenAction } from './useScreenAction';
 
 /**
  * A screen's list, loaded when the screen is first shown and again on `reload`. While a load
@@ -10,20 +8,20 @@ import { useIsMounted } from './useIsMounted';
  * "{errorPrefix}{error}". Answers for a screen that has gone are dropped.
  */
 export function useLoadedList<T>(load: () => Promise<readonly T[]>, errorPrefix: string) {
-  const isMounted = useIsMounted();
+  const run = useScreenAction();
   const [items, setItems] = useState<readonly T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
   // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchItems = useCallback(async () => {
-    try {
-      const loaded = await load();
-      if (isMounted()) setItems(loaded);
-    } catch (error) {
-      if (isMounted()) showNotice(`${errorPrefix}${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [load, errorPrefix, isMounted]);
+  const fetchItems = useCallback(
+    () =>
+      run(load, {
+        done: setItems,
+        failure: { prefix: errorPrefix, tone: 'default' },
+        settled: () => setIsLoading(false),
+      }),
+    [run, load, errorPrefix],
+  );
 
   const reload = useCallback(() => {
     setIsLoading(true);
@@ -32,7 +30,6 @@ export function useLoadedList<T>(load: () => Promise<readonly T[]>, errorPrefix:
 
   useEffect(() => {
     // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchItems();
   }, [fetchItems]);
 

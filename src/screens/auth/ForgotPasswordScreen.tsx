@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { describeError } from '../../models/errorText';
+import type { StackNavigation } from '../../navigation/routes';
 import { FirebaseAuthService } from '../../services/firebaseAuthService';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
 import { showNotice } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 /** The e-mail check of the reset form, on the text as typed; null means valid. */
@@ -18,8 +18,8 @@ export function validateResetEmail(value: string): string | null {
 }
 
 export function ForgotPasswordScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const [authService] = useState(() => new FirebaseAuthService());
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -30,16 +30,14 @@ export function ForgotPasswordScreen() {
     setError(found);
     if (found !== null) return;
     setIsLoading(true);
-    try {
-      await authService.sendPasswordResetEmail(email.trim());
-      if (isMounted()) {
+    await run(() => authService.sendPasswordResetEmail(email.trim()), {
+      done: () => {
         showNotice('Password reset email sent!');
         navigation.goBack();
-      }
-    } catch (failure) {
-      if (isMounted()) showNotice(`Error: ${describeError(failure)}`);
-    }
-    if (isMounted()) setIsLoading(false);
+      },
+      failure: { tone: 'default' },
+      settled: () => setIsLoading(false),
+    });
   }
 
   return (

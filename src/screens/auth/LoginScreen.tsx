@@ -1,26 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useId, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { showAsOnlyPage } from '../../navigation/firstPage';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { StackNavigation } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BusyButton } from '../../ui/BusyButton';
+import { BRAND_BLUE, DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
 import { fieldIcon } from '../../ui/icons';
 import { showError } from '../../ui/notices';
-import { BRAND_BLUE } from '../../ui/theme';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { validateLoginEmail, validateLoginPassword } from './loginValidators';
 
 type FieldErrors = { email: string | null; password: string | null };
 
 export function LoginScreen() {
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -33,13 +32,12 @@ export function LoginScreen() {
     const found = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
     setErrors(found);
     if (found.email !== null || found.password !== null) return;
-    const ok = await auth.login(email.trim(), password);
-    if (!isMounted()) return;
-    if (ok) {
-      showAsOnlyPage(navigation, 'Dashboard');
-      return;
-    }
-    showError(auth.error ?? 'Login failed');
+    await run(() => auth.login(email.trim(), password), {
+      done: (ok) => {
+        if (ok) showAsOnlyPage(navigation, 'Dashboard');
+        else showError(auth.error ?? 'Login failed');
+      },
+    });
   }
 
   return (
@@ -49,7 +47,7 @@ export function LoginScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header} accessibilityRole="header">
-          <MaterialIcons name="store" size={56} color="#FFFFFF" />
+          <MaterialIcons name="store" size={56} color={WHITE} />
           <Text style={styles.headerTitle}>Vantilo</Text>
           <Text style={styles.headerSubtitle}>Shopkeeper Portal</Text>
         </View>
@@ -136,7 +134,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  fill: { flex: 1, backgroundColor: FORM_BACKGROUND },
   content: { padding: 24, paddingTop: 48, flexGrow: 1 },
   header: {
     backgroundColor: BRAND_BLUE,
@@ -144,14 +142,14 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     alignItems: 'center',
   },
-  headerTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', marginTop: 8 },
+  headerTitle: { color: WHITE, fontSize: 30, fontWeight: 'bold', marginTop: 8 },
   // Large and bold, so white on the header blue stays readable.
-  headerSubtitle: { color: '#FFFFFF', fontSize: 19, fontWeight: 'bold' },
-  card: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 16 },
+  headerSubtitle: { color: WHITE, fontSize: 19, fontWeight: 'bold' },
+  card: { marginTop: 24, backgroundColor: WHITE, borderRadius: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 20, marginTop: 8 },
   action: { marginTop: 12, marginBottom: 8 },
   registerLink: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end' },
-  registerText: { color: '#424242', fontSize: 15 },
-  registerBold: { color: '#1565C0', fontWeight: 'bold' },
+  registerText: { color: TEXT.body, fontSize: 15 },
+  registerBold: { color: DEEP.blue, fontWeight: 'bold' },
 });

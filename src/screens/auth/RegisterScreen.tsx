@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
 import { showAsOnlyPage } from '../../navigation/firstPage';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { StackNavigation } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
+import { FORM_BACKGROUND, WHITE } from '../../ui/colors';
 import { showError } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import {
   optionalField,
   validateConfirmPassword,
@@ -23,8 +23,8 @@ type Errors = { email: string | null; password: string | null; confirm: string |
 
 export function RegisterScreen() {
   const auth = useAuth();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -44,21 +44,22 @@ export function RegisterScreen() {
     };
     setErrors(found);
     if (found.email !== null || found.password !== null || found.confirm !== null) return;
-    const ok = await auth.register(
-      email.trim(),
-      password,
-      confirmPassword,
-      optionalField(phone),
-      optionalField(address),
-      optionalField(businessName),
-      optionalField(businessType),
-    );
-    if (!isMounted()) return;
-    if (ok) {
-      showAsOnlyPage(navigation, 'Dashboard');
-      return;
-    }
-    showError(auth.error ?? 'Registration failed');
+    const signUp = () =>
+      auth.register(
+        email.trim(),
+        password,
+        confirmPassword,
+        optionalField(phone),
+        optionalField(address),
+        optionalField(businessName),
+        optionalField(businessType),
+      );
+    await run(signUp, {
+      done: (ok) => {
+        if (ok) showAsOnlyPage(navigation, 'Dashboard');
+        else showError(auth.error ?? 'Registration failed');
+      },
+    });
   }
 
   const eye = (hidden: boolean, flip: () => void, what: string) => (
@@ -151,8 +152,8 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  fill: { flex: 1, backgroundColor: FORM_BACKGROUND },
   content: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  card: { backgroundColor: WHITE, borderRadius: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 16, marginTop: 8 },
 });

@@ -1,21 +1,21 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
 import { expectArray, expectObject } from '../../models/json';
 import { CustomerOrder, DashboardStats } from '../../models/orders';
 import { showAsOnlyPage } from '../../navigation/firstPage';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { StackNavigation } from '../../navigation/routes';
 import { appExit } from '../../platform/appExit';
 import { useAuth } from '../../providers/authProvider';
 import { ApiService } from '../../services/api';
+import { HUE } from '../../ui/colors';
 import { wholeMoney } from '../../ui/formats';
-import { showError, showNotice } from '../../ui/notices';
+import { showNotice } from '../../ui/notices';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
 import { createBackPressGuard } from './backPressGuard';
 import { GreetingCard } from './GreetingCard';
 import { greetingName } from './greetingName';
@@ -25,45 +25,43 @@ import { RecentOrders } from './RecentOrders';
 import { StatCard } from './StatCard';
 import { LoadingView } from '../../ui/LoadingView';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** The tiles of the screens that exist, in their fixed order. */
-function quickActions(navigation: Navigation): QuickAction[] {
+function quickActions(navigation: StackNavigation): QuickAction[] {
   return [
     {
       label: 'Products',
       icon: 'inventory',
-      color: '#4CAF50',
+      color: HUE.green,
       onPress: () => navigation.navigate('Products'),
     },
     {
       label: 'Orders',
       icon: 'shopping-cart',
-      color: '#FF9800',
+      color: HUE.orange,
       onPress: () => navigation.navigate('Orders'),
     },
     {
       label: 'Inventory',
       icon: 'warehouse',
-      color: '#2196F3',
+      color: HUE.blue,
       onPress: () => navigation.navigate('Inventory'),
     },
     {
       label: 'Questions',
       icon: 'question-answer',
-      color: '#9C27B0',
+      color: HUE.purple,
       onPress: () => navigation.navigate('Questions'),
     },
     {
       label: 'Reviews',
       icon: 'rate-review',
-      color: '#FFC107',
+      color: HUE.amber,
       onPress: () => navigation.navigate('Reviews'),
     },
     {
       label: 'Documents',
       icon: 'description',
-      color: '#009688',
+      color: HUE.teal,
       onPress: () => navigation.navigate('Documents'),
     },
   ];
@@ -71,8 +69,9 @@ function quickActions(navigation: Navigation): QuickAction[] {
 
 export function DashboardScreen({ now = Date.now }: { now?: () => number } = {}) {
   const auth = useAuth();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<StackNavigation>();
   const isMounted = useIsMounted();
+  const run = useScreenAction();
   const [stats, setStats] = useState<DashboardStats | null>(null);
   const [recentOrders, setRecentOrders] = useState<readonly CustomerOrder[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -80,26 +79,28 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
   const backGuard = useRef(createBackPressGuard(now)).current;
 
   // The first load runs with the indicator already shown; later ones put it up first.
-  const fetchDashboardData = useCallback(async () => {
-    try {
-      const data = await ApiService.getDashboardData();
-      if (data !== null && isMounted()) {
-        // The figures land before the orders are decoded, so a bad order leaves new
-        // figures beside the previous list of orders.
-        setStats(DashboardStats.fromJson(expectObject(data.get('stats') ?? null, '"stats"')));
-        setRecentOrders(
-          expectArray(data.get('recent_orders') ?? null, '"recent_orders"').map((item) =>
-            CustomerOrder.fromJson(expectObject(item, 'A recent order')),
-          ),
-        );
-      }
-    } catch (error) {
-      if (isMounted()) showNotice(`Error loading dashboard: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
-  }, [isMounted]);
+  const fetchDashboardData = useCallback(
+    () =>
+      run(() => ApiService.getDashboardData(), {
+        done: (data) => {
+          if (data === null) return;
+          // The figures land before the orders are decoded, so a bad order leaves new
+          // figures beside the previous list of orders.
+          setStats(DashboardStats.fromJson(expectObject(data.get('stats') ?? null, '"stats"')));
+          setRecentOrders(
+            expectArray(data.get('recent_orders') ?? null, '"recent_orders"').map((item) =>
+              CustomerOrder.fromJson(expectObject(item, 'A recent order')),
+            ),
+          );
+        },
+        failure: { prefix: 'Error loading dashboard: ', tone: 'default' },
+        settled: () => setIsLoading(false),
+      }),
+    [run],
+  );
 
   const loadDashboardData = useCallback(() => {
+    // A refresh that starts after the screen has gone puts up no indicator.
     if (!isMounted()) return Promise.resolve();
     setIsLoading(true);
     return fetchDashboardData();
@@ -107,7 +108,6 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
 
   useEffect(() => {
     // The state changes once the answer has arrived, not while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchDashboardData();
   }, [fetchDashboardData]);
 
@@ -127,21 +127,19 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
 
   async function logout() {
     setMenuOpen(false);
-    let kept: unknown = null;
-    try {
-      await auth.logout();
-    } catch (error) {
+    const toLogin = () => showAsOnlyPage(navigation, 'Login');
+    await run(() => auth.logout(), {
+      done: toLogin,
       // Signed out all the same; only the stored token is left behind.
-      kept = error;
-    }
-    if (!isMounted()) return;
-    showAsOnlyPage(navigation, 'Login');
-    if (kept !== null) {
-      showError(
-        `Signed out, but the saved sign-in could not be removed from this device, ` +
-          `so the app will use it at its next start: ${describeError(kept)}`,
-      );
-    }
+      failure: (error) => {
+        toLogin();
+        reportFailure(error, {
+          prefix:
+            'Signed out, but the saved sign-in could not be removed from this device, ' +
+            'so the app will use it at its next start: ',
+        });
+      },
+    });
   }
 
   return (
@@ -196,13 +194,13 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
                     title="Products"
                     value={String(stats.totalProducts)}
                     icon="inventory"
-                    color="#4CAF50"
+                    color={HUE.green}
                   />
                   <StatCard
                     title="Orders"
                     value={String(stats.totalOrders)}
                     icon="shopping-cart"
-                    color="#FF9800"
+                    color={HUE.orange}
                   />
                 </View>
                 <View style={styles.gridRow}>
@@ -210,13 +208,13 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
                     title="Revenue"
                     value={wholeMoney(stats.totalRevenue)}
                     icon="attach-money"
-                    color="#2196F3"
+                    color={HUE.blue}
                   />
                   <StatCard
                     title="Net Earnings"
                     value={wholeMoney(stats.netEarnings)}
                     icon="account-balance-wallet"
-                    color="#9C27B0"
+                    color={HUE.purple}
                   />
                 </View>
               </View>

@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
+import { DEEP, WHITE } from '../../ui/colors';
+
 export function GreetingCard({ name }: { name: string }) {
   return (
     <LinearGradient
-      colors={['#1565C0', '#0D47A1']}
+      colors={[DEEP.blue, DEEP.navy]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.card}
@@ -20,7 +22,7 @@ export function GreetingCard({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 20 },
-  welcome: { color: '#FFFFFF', fontSize: 16 },
-  name: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', marginVertical: 6 },
-  tagline: { color: '#FFFFFF', fontSize: 14 },
+  welcome: { color: WHITE, fontSize: 16 },
+  name: { color: WHITE, fontSize: 26, fontWeight: 'bold', marginVertical: 6 },
+  tagline: { color: WHITE, fontSize: 14 },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { DEEP, HUE, TEXT, TINT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
 function AlertBox({ tone, text }: { tone: 'red' | 'orange'; text: string }) {
   const colors =
     tone === 'red'
-      ? { background: '#FFEBEE', border: '#F44336', icon: '#F44336', text: '#B71C1C' }
-      : { background: '#FFF3E0', border: '#FF9800', icon: '#FF9800', text: '#8A4B00' };
+      ? { background: TINT.red, border: HUE.red, icon: HUE.red, text: DEEP.darkRed }
+      : { background: TINT.orange, border: HUE.orange, icon: HUE.orange, text: DEEP.orange };
   return (
     <View style={[styles.box, { backgroundColor: colors.background, borderColor: colors.border }]}>
       <Icon name={tone === 'red' ? 'error' : 'warning'} size={20} color={colors.icon} />
@@ -28,7 +29,7 @@ export function InventoryAlerts({
     <Card style={styles.card} elevation={1}>
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
-          <Icon name="warning" size={22} color="#FF9800" />
+          <Icon name="warning" size={22} color={HUE.orange} />
           <Text style={styles.headingText} accessibilityRole="header">
             Inventory Alerts
           </Text>
@@ -46,10 +47,10 @@ export function InventoryAlerts({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { backgroundColor: WHITE, borderRadius: 14 },
   content: { paddingVertical: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  headingText: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
+  headingText: { fontSize: 17, fontWeight: 'bold', color: TEXT.primary },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

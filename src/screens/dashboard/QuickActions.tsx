@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { TEXT, WHITE } from '../../ui/colors';
 import { withOpacity } from '../../ui/status';
 import { Icon } from '../../ui/icons';
 
@@ -63,9 +64,9 @@ export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { backgroundColor: WHITE, borderRadius: 14 },
   content: { paddingVertical: 16, gap: 12 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: TEXT.primary },
   row: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1, alignItems: 'center', gap: 6, paddingVertical: 4, borderRadius: 12 },
   pressed: { opacity: 0.6 },
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 12, color: '#424242', fontWeight: '500' },
+  label: { fontSize: 12, color: TEXT.body, fontWeight: '500' },
 });

@@ -4,13 +4,14 @@ import { Card, Divider } from 'react-native-paper';
 
 import type { CustomerOrder } from '../../models/orders';
 import { CustomerAvatar } from '../../ui/CustomerAvatar';
+import { BRAND_BLUE, TEXT, TINT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
 import { StatusLabel } from '../../ui/status';
 
 function OrderRow({ order }: { order: CustomerOrder }) {
   return (
     <View style={styles.row}>
-      <CustomerAvatar name={order.customerName} color="#1E88E5" background="#E3F2FD" />
+      <CustomerAvatar name={order.customerName} color={BRAND_BLUE} background={TINT.blue} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1}>
           {order.customerName}
@@ -47,13 +48,13 @@ export function RecentOrders({ orders }: { orders: readonly CustomerOrder[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { backgroundColor: WHITE, borderRadius: 14 },
   content: { paddingVertical: 16 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: TEXT.primary, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   middle: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: '#212121' },
-  product: { fontSize: 13, color: '#616161' },
+  name: { fontSize: 15, fontWeight: '600', color: TEXT.primary },
+  product: { fontSize: 13, color: TEXT.secondary },
   right: { alignItems: 'flex-end', gap: 4 },
-  total: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  total: { fontSize: 15, fontWeight: 'bold', color: TEXT.primary },
 });

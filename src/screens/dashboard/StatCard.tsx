@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
 /** One figure of the shop: its icon, the figure in bold and the title below. */
@@ -30,8 +31,8 @@ export function StatCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { flex: 1, backgroundColor: WHITE, borderRadius: 14 },
   content: { padding: 16, gap: 6 },
-  value: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
-  title: { fontSize: 14, color: '#616161' },
+  value: { fontSize: 22, fontWeight: 'bold', color: TEXT.primary },
+  title: { fontSize: 14, color: TEXT.secondary },
 });

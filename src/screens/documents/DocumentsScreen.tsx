@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
+import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
 import { IconTooltip } from '../../ui/IconTooltip';
-import { showError, showNotice, showSuccess } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
+import { showError, showSuccess } from '../../ui/notices';
+import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
 import {
   documentsToSend,
   EMPTY_FORM,
@@ -22,8 +23,8 @@ import { ScreenAppBar } from '../../ui/BlueAppBar';
 type Required = 'PAN' | 'AADHAAR' | 'BANK' | 'BANK_DETAILS';
 
 export function DocumentsScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const [form, setForm] = useState<DocumentForm>(EMPTY_FORM);
   const [isLoading, setIsLoading] = useState(true);
   const [isEditing, setIsEditing] = useState(false);
@@ -31,28 +32,20 @@ export function DocumentsScreen() {
   const [errors, setErrors] = useState<Partial<Record<Required, string>>>({});
 
   useEffect(() => {
-    let active = true;
-    ApiService.getDocuments()
-      .then(
-        (documents) => {
-          if (!active || documents === null) return;
-          // Whether a document stops the load does not depend on what the fields hold.
-          const { failure } = fillFromDocuments(EMPTY_FORM, documents);
-          setForm((current) => fillFromDocuments(current, documents).form);
-          if (failure) showNotice(`Error loading documents: ${describeError(failure)}`);
-          else setHasDocuments(documents.length > 0);
-        },
-        (error: unknown) => {
-          if (active) showNotice(`Error loading documents: ${describeError(error)}`);
-        },
-      )
-      .finally(() => {
-        if (active) setIsLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+    const failure = { prefix: 'Error loading documents: ', tone: 'default' } as const;
+    void run(() => ApiService.getDocuments(), {
+      done: (documents) => {
+        if (documents === null) return;
+        // Whether a document stops the load does not depend on what the fields hold.
+        const { failure: stopped } = fillFromDocuments(EMPTY_FORM, documents);
+        setForm((current) => fillFromDocuments(current, documents).form);
+        if (stopped) reportFailure(stopped, failure);
+        else setHasDocuments(documents.length > 0);
+      },
+      failure,
+      settled: () => setIsLoading(false),
+    });
+  }, [run]);
 
   const editable = !hasDocuments || isEditing;
   const setNumber = (type: DocumentType) => (text: string) =>
@@ -67,21 +60,18 @@ export function DocumentsScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setIsLoading(true);
-    try {
-      const ok = await ApiService.submitDocuments(documentsToSend(form));
-      if (isMounted()) {
+    await run(() => ApiService.submitDocuments(documentsToSend(form)), {
+      done: (ok) => {
         if (ok) showSuccess('Documents submitted for verification');
         else showError('Failed to submit documents');
-      }
-    } catch (error) {
-      if (isMounted()) showError(`Error: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsLoading(false);
+      },
+      settled: () => setIsLoading(false),
+    });
   }
 
   const mark = (type: DocumentType) =>
     form.verified[type] ? (
-      <TextInput.Icon icon="check-decagram" color="#2E7D32" accessibilityLabel="Verified" />
+      <TextInput.Icon icon="check-decagram" color={DEEP.green} accessibilityLabel="Verified" />
     ) : undefined;
 
   const field = (
@@ -201,8 +191,8 @@ export function DocumentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  fill: { flex: 1, backgroundColor: FORM_BACKGROUND },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginBottom: 10 },
+  card: { backgroundColor: WHITE, borderRadius: 14 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: TEXT.primary, marginBottom: 10 },
 });

@@ -3,22 +3,26 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import type { InventoryItem } from '../../models/inventory';
+import { BACKGROUND_GREY, DEEP, GREY, TEXT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
 import { statusBadgeColor, stockBar } from './inventoryRules';
 
 /** The change from the previous stock: a green up or red down pill, nothing when equal. */
+/** The track of the availability switch when on: a light green under the deep green thumb. */
+const SWITCH_TRACK_ON = '#81C784';
+
 export function StockChangeIndicator({ previous, current }: { previous: number; current: number }) {
   if (previous === current) return null;
   const difference = current - previous;
   const up = difference > 0;
   return (
     <View
-      style={[styles.pill, { backgroundColor: up ? '#2E7D32' : '#C62828' }]}
+      style={[styles.pill, { backgroundColor: up ? DEEP.green : DEEP.red }]}
       accessible
       accessibilityLabel={`${up ? 'Up' : 'Down'} ${Math.abs(difference)}`}
     >
-      <Icon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color="#FFFFFF" />
+      <Icon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={WHITE} />
       <Text style={styles.pillText}>{Math.abs(difference)}</Text>
     </View>
   );
@@ -51,14 +55,14 @@ export const InventoryCard = memo(function InventoryCard({
             <Switch
               value={item.isAvailable}
               onValueChange={() => onToggle(item)}
-              trackColor={{ true: '#81C784', false: '#BDBDBD' }}
-              thumbColor={item.isAvailable ? '#2E7D32' : '#F5F5F5'}
+              trackColor={{ true: SWITCH_TRACK_ON, false: GREY.outline }}
+              thumbColor={item.isAvailable ? DEEP.green : BACKGROUND_GREY}
               accessibilityLabel={`Available: ${item.name}`}
             />
           </View>
         </View>
         <View style={styles.stockBox}>
-          <Icon name="inventory" size={22} color="#616161" />
+          <Icon name="inventory" size={22} color={TEXT.secondary} />
           <View style={styles.flex}>
             {item.previousStock !== null ? (
               <Text style={styles.stockLine}>Previous Stock: {item.previousStock} units</Text>
@@ -97,25 +101,25 @@ export const InventoryCard = memo(function InventoryCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: WHITE, borderRadius: 14 },
   content: { gap: 10 },
   top: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  price: { fontSize: 15, color: '#2E7D32', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
+  price: { fontSize: 15, color: DEEP.green, marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 6 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
   stockBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: BACKGROUND_GREY,
     borderRadius: 10,
     padding: 10,
   },
-  stockLine: { fontSize: 14, color: '#424242' },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  stockLine: { fontSize: 14, color: TEXT.body },
+  bold: { fontWeight: 'bold', color: TEXT.primary },
   currentRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   pill: {
     flexDirection: 'row',
@@ -125,7 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  pillText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
+  track: { height: 6, borderRadius: 3, backgroundColor: GREY.line, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3 },
 });

@@ -4,14 +4,15 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
 import type { InventoryItem } from '../../models/inventory';
-import { describeError } from '../../models/errorText';
+import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';
 import { EmptyState } from '../../ui/EmptyState';
+import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
 import { fieldIcon, Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { InventoryCard } from './InventoryCard';
 import {
@@ -23,6 +24,9 @@ import {
 } from './inventoryRules';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { LoadingView } from '../../ui/LoadingView';
+
+/** The icon of the low-stock count: a deep orange that stands apart from the red of none left. */
+const LOW_STOCK_ORANGE = '#EF6C00';
 
 function SummaryCard({
   title,
@@ -75,12 +79,12 @@ function StockDialog({
         <View style={styles.info}>
           {item.previousStock !== null ? (
             <View style={styles.infoRow}>
-              <Icon name="history" size={16} color="#1565C0" />
+              <Icon name="history" size={16} color={DEEP.blue} />
               <Text style={styles.infoText}>Previous stock: {item.previousStock} units</Text>
             </View>
           ) : null}
           <View style={styles.infoRow}>
-            <Icon name="info" size={16} color="#1565C0" />
+            <Icon name="info" size={16} color={DEEP.blue} />
             <Text style={styles.infoText}>Current stock: {item.stockQuantity} units</Text>
           </View>
         </View>
@@ -102,8 +106,8 @@ function StockDialog({
 }
 
 export function InventoryScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const {
     items: items,
     isLoading,
@@ -118,41 +122,42 @@ export function InventoryScreen() {
   );
   const counts = useMemo(() => inventoryCounts(items), [items]);
 
-  async function updateStock(item: InventoryItem, stock: number) {
-    try {
-      const ok = await ApiService.updateStock(item.id, stock);
-      if (!isMounted()) return;
-      if (ok) {
-        await loadInventory();
-        if (isMounted()) showNotice('Stock updated successfully');
-      } else {
-        showNotice('Failed to update stock');
-      }
-    } catch (error) {
-      if (isMounted()) showNotice(`Error updating stock: ${describeError(error)}`);
-    }
+  // After a change the list is loaded again, and the change is told once it is shown.
+  function updateStock(item: InventoryItem, stock: number) {
+    const failure = { prefix: 'Error updating stock: ', tone: 'default' } as const;
+    return run(() => ApiService.updateStock(item.id, stock), {
+      done: (ok) => {
+        if (!ok) {
+          showNotice('Failed to update stock');
+          return;
+        }
+        void run(loadInventory, { done: () => showNotice('Stock updated successfully'), failure });
+      },
+      failure,
+    });
   }
 
   const toggleAvailability = useCallback(
-    async (item: InventoryItem) => {
-      try {
-        const ok = await ApiService.toggleAvailability(item.id);
-        if (!isMounted()) return;
-        if (ok) {
-          await loadInventory();
-          if (isMounted()) {
-            showNotice(
-              item.isAvailable ? 'Product disabled successfully' : 'Product enabled successfully',
-            );
+    (item: InventoryItem) => {
+      const failure = { prefix: 'Error updating availability: ', tone: 'default' } as const;
+      return run(() => ApiService.toggleAvailability(item.id), {
+        done: (ok) => {
+          if (!ok) {
+            showNotice('Failed to update product availability');
+            return;
           }
-        } else {
-          showNotice('Failed to update product availability');
-        }
-      } catch (error) {
-        if (isMounted()) showNotice(`Error updating availability: ${describeError(error)}`);
-      }
+          void run(loadInventory, {
+            done: () =>
+              showNotice(
+                item.isAvailable ? 'Product disabled successfully' : 'Product enabled successfully',
+              ),
+            failure,
+          });
+        },
+        failure,
+      });
     },
-    [isMounted, loadInventory],
+    [run, loadInventory],
   );
 
   const onToggle = useCallback(
@@ -175,10 +180,15 @@ export function InventoryScreen() {
               title="Total Items"
               value={counts.total}
               icon="inventory"
-              color="#1565C0"
+              color={DEEP.blue}
             />
-            <SummaryCard title="Low Stock" value={counts.low} icon="warning" color="#EF6C00" />
-            <SummaryCard title="Out of Stock" value={counts.out} icon="error" color="#C62828" />
+            <SummaryCard
+              title="Low Stock"
+              value={counts.low}
+              icon="warning"
+              color={LOW_STOCK_ORANGE}
+            />
+            <SummaryCard title="Out of Stock" value={counts.out} icon="error" color={DEEP.red} />
           </View>
           {filtered.length === 0 ? (
             <EmptyState icon="inventory-2" title={empty.title} line={empty.line} />
@@ -214,15 +224,15 @@ export function InventoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   summaries: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
-  summary: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  summary: { flex: 1, backgroundColor: WHITE, borderRadius: 12 },
   summaryContent: { alignItems: 'center', paddingVertical: 12, gap: 2 },
-  summaryValue: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
-  summaryTitle: { fontSize: 12, color: '#616161', textAlign: 'center' },
+  summaryValue: { fontSize: 22, fontWeight: 'bold', color: TEXT.primary },
+  summaryTitle: { fontSize: 12, color: TEXT.secondary, textAlign: 'center' },
   list: { paddingVertical: 6 },
   dialogContent: { gap: 10 },
-  info: { backgroundColor: '#E3F2FD', borderRadius: 8, padding: 10, gap: 4 },
+  info: { backgroundColor: TINT.blue, borderRadius: 8, padding: 10, gap: 4 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { fontSize: 14, color: '#0D47A1' },
+  infoText: { fontSize: 14, color: DEEP.navy },
 });

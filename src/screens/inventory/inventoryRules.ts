@@ -1,3 +1,4 @@
+import { DEEP, HUE, TEXT } from '../../ui/colors';
 import type { InventoryItem } from '../../models/inventory';
 
 export const FILTERS = ['All', 'In Stock', 'Low Stock', 'Out of Stock'] as const;
@@ -46,20 +47,20 @@ export function inventoryCounts(items: readonly InventoryItem[]) {
 export function statusBadgeColor(status: string): string {
   switch (status) {
     case 'In Stock':
-      return '#2E7D32';
+      return DEEP.green;
     case 'Low Stock':
-      return '#8F5600';
+      return DEEP.amber;
     case 'Out of Stock':
-      return '#C62828';
+      return DEEP.red;
     default:
-      return '#616161';
+      return TEXT.secondary;
   }
 }
 
 /** The stock bar: how full (0 to 1) and its colour. */
 export function stockBar(stock: number): { fill: number; color: string } {
   const fill = Math.min(1, Math.max(0, stock / 100));
-  const color = stock === 0 ? '#F44336' : stock > 10 ? '#4CAF50' : '#FF9800';
+  const color = stock === 0 ? HUE.red : stock > 10 ? HUE.green : HUE.orange;
   return { fill, color };
 }
 

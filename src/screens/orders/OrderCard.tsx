@@ -4,6 +4,7 @@ import { Button, Card } from 'react-native-paper';
 
 import type { CustomerOrder } from '../../models/orders';
 import { CustomerAvatar } from '../../ui/CustomerAvatar';
+import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
 import { discountPercent, money, orderTime } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
 import { getStatusColor, StatusLabel, withOpacity } from '../../ui/status';
@@ -27,7 +28,7 @@ function DetailRow({
 }) {
   return (
     <View style={styles.detailRow}>
-      <Icon name={icon} size={16} color="#757575" />
+      <Icon name={icon} size={16} color={TEXT.faint} />
       <Text style={styles.detailLabel}>{label}: </Text>
       <Text style={styles.detailValue}>{value}</Text>
     </View>
@@ -73,30 +74,30 @@ function Box({
 function OrderDetails({ order, actions }: { order: CustomerOrder; actions: OrderCardActions }) {
   return (
     <View style={styles.details}>
-      <Box title="Product Details" tint="#F5F5F5">
+      <Box title="Product Details" tint={BACKGROUND_GREY}>
         <View style={styles.productRow}>
           <Text style={styles.productName}>{order.productName}</Text>
           <Text style={styles.quantity}>Qty: {order.quantity}</Text>
         </View>
         <PriceLine order={order} />
       </Box>
-      <Box title="Customer Details" tint="#E3F2FD">
+      <Box title="Customer Details" tint={TINT.blue}>
         <DetailRow icon="person" label="Name" value={order.customerName} />
         <DetailRow icon="email" label="Email" value={order.customerEmail} />
         <DetailRow icon="phone" label="Phone" value={order.customerPhone} />
       </Box>
-      <Box title="Shipping Address" tint="#FFF3E0">
+      <Box title="Shipping Address" tint={TINT.orange}>
         <Text style={styles.address}>{order.shippingAddress.fullAddress}</Text>
       </Box>
       <View style={styles.timeRow}>
-        <Icon name="access-time" size={16} color="#757575" />
+        <Icon name="access-time" size={16} color={TEXT.faint} />
         <Text style={styles.time}>Ordered on {orderTime(order.createdAt)}</Text>
       </View>
       <View style={styles.buttons}>
         <Button
           mode="outlined"
           icon="receipt-text-outline"
-          textColor="#1565C0"
+          textColor={DEEP.blue}
           style={[styles.flexButton, styles.blueOutline]}
           onPress={() => actions.onInvoice(order)}
         >
@@ -105,8 +106,8 @@ function OrderDetails({ order, actions }: { order: CustomerOrder; actions: Order
         <Button
           mode="contained"
           icon="phone"
-          buttonColor="#2E7D32"
-          textColor="#FFFFFF"
+          buttonColor={DEEP.green}
+          textColor={WHITE}
           style={styles.flexButton}
           onPress={() => actions.onContact(order)}
         >
@@ -117,7 +118,7 @@ function OrderDetails({ order, actions }: { order: CustomerOrder; actions: Order
         <Button
           mode="outlined"
           icon="cancel"
-          textColor="#C62828"
+          textColor={DEEP.red}
           style={styles.redOutline}
           onPress={() => actions.onCancel(order)}
         >
@@ -164,7 +165,7 @@ export const OrderCard = memo(function OrderCard({
             <Text style={styles.total}>{money(order.total)}</Text>
           </View>
         </View>
-        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#616161" />
+        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={TEXT.secondary} />
       </Pressable>
       {expanded ? <OrderDetails order={order} actions={actions} /> : null}
     </Card>
@@ -172,38 +173,38 @@ export const OrderCard = memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: WHITE, borderRadius: 14 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   headerText: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  customer: { fontSize: 14, color: '#424242' },
+  title: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
+  customer: { fontSize: 14, color: TEXT.body },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  total: { fontSize: 15, fontWeight: 'bold', color: '#2E7D32' },
+  total: { fontSize: 15, fontWeight: 'bold', color: DEEP.green },
   details: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
   box: { borderRadius: 10, padding: 12, gap: 6 },
-  boxTitle: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  boxTitle: { fontSize: 14, fontWeight: 'bold', color: TEXT.primary },
   productRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  productName: { flex: 1, fontSize: 15, color: '#212121' },
-  quantity: { fontSize: 14, color: '#616161' },
+  productName: { flex: 1, fontSize: 15, color: TEXT.primary },
+  quantity: { fontSize: 14, color: TEXT.secondary },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  plainPrice: { fontSize: 14, color: '#616161' },
-  discountedPrice: { fontSize: 14, color: '#1B5E20', fontWeight: '600' },
-  originalPrice: { fontSize: 12, color: '#757575', textDecorationLine: 'line-through' },
-  badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: 'bold', color: '#B71C1C' },
+  plainPrice: { fontSize: 14, color: TEXT.secondary },
+  discountedPrice: { fontSize: 14, color: DEEP.darkGreen, fontWeight: '600' },
+  originalPrice: { fontSize: 12, color: TEXT.faint, textDecorationLine: 'line-through' },
+  badge: { backgroundColor: TINT.red, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: 'bold', color: DEEP.darkRed },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  detailLabel: { fontSize: 14, color: '#616161' },
-  detailValue: { flex: 1, fontSize: 14, color: '#212121' },
-  address: { fontSize: 14, color: '#212121' },
+  detailLabel: { fontSize: 14, color: TEXT.secondary },
+  detailValue: { flex: 1, fontSize: 14, color: TEXT.primary },
+  address: { fontSize: 14, color: TEXT.primary },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  time: { fontSize: 13, color: '#616161' },
+  time: { fontSize: 13, color: TEXT.secondary },
   buttons: { flexDirection: 'row', gap: 10 },
   flexButton: { flex: 1, borderRadius: 8 },
-  blueOutline: { borderColor: '#1565C0' },
-  redOutline: { borderColor: '#C62828', borderRadius: 8 },
+  blueOutline: { borderColor: DEEP.blue },
+  redOutline: { borderColor: DEEP.red, borderRadius: 8 },
 });

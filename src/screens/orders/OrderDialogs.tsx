@@ -4,6 +4,7 @@ import { Button, Dialog, List } from 'react-native-paper';
 import type { CustomerOrder } from '../../models/orders';
 import { AppDialog } from '../../ui/AppDialog';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { DEEP, TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
 export function CancelOrderDialog({
@@ -26,7 +27,7 @@ export function CancelOrderDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onKeep}>Keep Order</Button>
-        <Button mode="contained" buttonColor="#C62828" textColor="#FFFFFF" onPress={onConfirm}>
+        <Button mode="contained" buttonColor={DEEP.red} textColor={WHITE} onPress={onConfirm}>
           Cancel Order
         </Button>
       </Dialog.Actions>
@@ -49,7 +50,7 @@ export function ContactCustomerDialog({
           description="Call customer"
           left={() => (
             <View style={styles.itemIcon}>
-              <Icon name="phone" color="#2E7D32" />
+              <Icon name="phone" color={DEEP.green} />
             </View>
           )}
           onPress={onClose}
@@ -61,7 +62,7 @@ export function ContactCustomerDialog({
           description="Send email"
           left={() => (
             <View style={styles.itemIcon}>
-              <Icon name="email" color="#1565C0" />
+              <Icon name="email" color={DEEP.blue} />
             </View>
           )}
           onPress={onClose}
@@ -97,7 +98,7 @@ export function InvoiceOptionsSheet({
         description={`Order #${order.orderId}`}
         left={() => (
           <View style={styles.itemIcon}>
-            <Icon name="visibility" color="#1565C0" />
+            <Icon name="visibility" color={DEEP.blue} />
           </View>
         )}
         onPress={onView}
@@ -109,7 +110,7 @@ export function InvoiceOptionsSheet({
         description="Save PDF to device"
         left={() => (
           <View style={styles.itemIcon}>
-            <Icon name="download" color="#2E7D32" />
+            <Icon name="download" color={DEEP.green} />
           </View>
         )}
         onPress={onDownload}
@@ -123,10 +124,10 @@ export function InvoiceOptionsSheet({
 const styles = StyleSheet.create({
   content: { gap: 2 },
   list: { paddingHorizontal: 8 },
-  text: { fontSize: 15, color: '#212121' },
+  text: { fontSize: 15, color: TEXT.primary },
   bold: { fontWeight: 'bold' },
   gap: { marginTop: 10 },
-  warning: { fontSize: 12, color: '#C62828' },
+  warning: { fontSize: 12, color: DEEP.red },
   itemIcon: { justifyContent: 'center', paddingLeft: 12 },
-  sheetHeading: { fontSize: 18, fontWeight: 'bold', color: '#212121', padding: 12 },
+  sheetHeading: { fontSize: 18, fontWeight: 'bold', color: TEXT.primary, padding: 12 },
 });

@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { describeError } from '../../models/errorText';
 import type { CustomerOrder } from '../../models/orders';
+import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { EmptyState } from '../../ui/EmptyState';
+import { BACKGROUND_GREY } from '../../ui/colors';
 import { showError, showSuccess } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
@@ -24,8 +25,8 @@ type OpenDialog = {
 const keyOf = (order: CustomerOrder) => order.id;
 
 export function OrdersScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const {
     items: allOrders,
     isLoading,
@@ -42,49 +43,41 @@ export function OrdersScreen() {
   );
 
   const cancelOrder = useCallback(
-    async (order: CustomerOrder) => {
-      try {
-        const ok = await ApiService.cancelOrder(order.id);
-        if (!isMounted()) return;
-        if (ok) {
-          showSuccess(`Order #${order.orderId} cancelled successfully`);
-          void loadOrders();
-        } else {
-          showError('Failed to cancel order');
-        }
-      } catch (error) {
-        if (isMounted()) showError(`Error: ${describeError(error)}`);
-      }
-    },
-    [isMounted, loadOrders],
+    (order: CustomerOrder) =>
+      run(() => ApiService.cancelOrder(order.id), {
+        done: (ok) => {
+          if (ok) {
+            showSuccess(`Order #${order.orderId} cancelled successfully`);
+            void loadOrders();
+          } else {
+            showError('Failed to cancel order');
+          }
+        },
+      }),
+    [run, loadOrders],
   );
 
   const viewInvoice = useCallback(
-    async (order: CustomerOrder) => {
-      try {
-        const path = await ApiService.viewInvoice(order.id);
-        if (!isMounted()) return;
-        if (path !== null) showSuccess(`Opening invoice for Order #${order.orderId}`);
-        else showError('Failed to open invoice');
-      } catch (error) {
-        if (isMounted()) showError(`Error: ${describeError(error)}`);
-      }
-    },
-    [isMounted],
+    (order: CustomerOrder) =>
+      run(() => ApiService.viewInvoice(order.id), {
+        done: (path) => {
+          if (path !== null) showSuccess(`Opening invoice for Order #${order.orderId}`);
+          else showError('Failed to open invoice');
+        },
+      }),
+    [run],
   );
 
   const downloadInvoice = useCallback(
-    async (order: CustomerOrder) => {
-      try {
-        const ok = await ApiService.downloadInvoice(order.id);
-        if (!isMounted()) return;
-        if (ok) showSuccess(`Invoice saved to Documents/Pellumo_Invoices\nOrder #${order.orderId}`);
-        else showError('Failed to download invoice');
-      } catch (error) {
-        if (isMounted()) showError(`Error: ${describeError(error)}`);
-      }
-    },
-    [isMounted],
+    (order: CustomerOrder) =>
+      run(() => ApiService.downloadInvoice(order.id), {
+        done: (ok) => {
+          if (ok)
+            showSuccess(`Invoice saved to Documents/Pellumo_Invoices\nOrder #${order.orderId}`);
+          else showError('Failed to download invoice');
+        },
+      }),
+    [run],
   );
 
   const actions = useMemo<OrderCardActions>(
@@ -164,6 +157,6 @@ export function OrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   list: { paddingVertical: 6 },
 });

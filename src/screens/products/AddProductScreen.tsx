@@ -1,19 +1,17 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
-import { useScreenResult, type ResultParams } from '../../navigation/results';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenResult } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
 import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService, type Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { FormField } from '../../ui/FormField';
+import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
 import { showError, showSuccess } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { CategoryCascade } from './CategoryCascade';
 import { useCategoryCascade } from './categoryCascade';
 import { PicturesStrip } from './PicturesStrip';
@@ -52,14 +50,9 @@ const NO_ERRORS: Errors = {
 type Picked = { readonly key: string; readonly file: LocalFile };
 let nextPictureKey = 1;
 
-export function AddProductScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute();
-  const { close } = useScreenResult<boolean>(
-    navigation,
-    (route.params as ResultParams | undefined)?.resultKey,
-  );
-  const isMounted = useIsMounted();
+export function AddProductScreen({ navigation, route }: ScreenProps<'AddProduct'>) {
+  const { close } = useScreenResult<'AddProduct'>(navigation, route.params?.resultKey);
+  const run = useScreenAction();
   const cascade = useCategoryCascade();
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
@@ -76,18 +69,15 @@ export function AddProductScreen() {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function pickImages() {
-    let picked: LocalFile[];
-    try {
-      picked = await imagePicker.pickImages();
-    } catch (error) {
-      if (isMounted()) showError(`Error: ${describeError(error)}`);
-      return;
-    }
-    if (!isMounted() || picked.length === 0) return;
-    setSelectedImages((current) => [
-      ...current,
-      ...picked.map((file) => ({ key: `picked-${nextPictureKey++}`, file })),
-    ]);
+    await run(() => imagePicker.pickImages(), {
+      done: (picked) => {
+        if (picked.length === 0) return;
+        setSelectedImages((current) => [
+          ...current,
+          ...picked.map((file) => ({ key: `picked-${nextPictureKey++}`, file })),
+        ]);
+      },
+    });
   }
 
   function onDescriptionChange(text: string) {
@@ -118,39 +108,40 @@ export function AddProductScreen() {
 
   async function addProduct() {
     if (!validate()) return;
-    setIsSubmitting(true);
-    try {
-      if (cascade.selectedSubcategoryId === null) {
-        showError('Please select a subcategory');
-      } else {
-        const result = await ApiService.addProduct(
-          name.trim(),
-          parseDecimal(price) ?? 0,
-          discount === '' ? null : parseDecimal(discount),
-          brand === '' ? null : brand.trim(),
-          description.trim(),
-          cascade.selectedSubcategoryId,
-          stock === '' ? 0 : (parseWholeNumber(stock) ?? 0),
-          specifications.length > 0 ? specifications : null,
-          selectedImages.length > 0 ? selectedImages.map((p) => p.file) : null,
-        );
-        if (isMounted()) {
-          if (result.success) {
-            close(true);
-            showSuccess('Product added successfully! Pending admin approval.');
-          } else if (result.error === null || result.error === undefined) {
-            showError('Failed to add product');
-          } else if (typeof result.error === 'string') {
-            showError(result.error);
-          } else {
-            throw new TypeError('The refusal did not come as text');
-          }
-        }
-      }
-    } catch (error) {
-      if (isMounted()) showError(`Error: ${describeError(error)}`);
+    const subcategoryId = cascade.selectedSubcategoryId;
+    // A parent without subcategories passes the form's checks but cannot be sent.
+    if (subcategoryId === null) {
+      showError('Please select a subcategory');
+      return;
     }
-    if (isMounted()) setIsSubmitting(false);
+    setIsSubmitting(true);
+    const send = () =>
+      ApiService.addProduct(
+        name.trim(),
+        parseDecimal(price) ?? 0,
+        discount === '' ? null : parseDecimal(discount),
+        brand === '' ? null : brand.trim(),
+        description.trim(),
+        subcategoryId,
+        stock === '' ? 0 : (parseWholeNumber(stock) ?? 0),
+        specifications.length > 0 ? specifications : null,
+        selectedImages.length > 0 ? selectedImages.map((p) => p.file) : null,
+      );
+    await run(send, {
+      done: (result) => {
+        if (result.success) {
+          close(true);
+          showSuccess('Product added successfully! Pending admin approval.');
+        } else if (result.error === null || result.error === undefined) {
+          showError('Failed to add product');
+        } else if (typeof result.error === 'string') {
+          showError(result.error);
+        } else {
+          throw new TypeError('The refusal did not come as text');
+        }
+      },
+      settled: () => setIsSubmitting(false),
+    });
   }
 
   return (
@@ -241,9 +232,9 @@ export function AddProductScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   content: { padding: 12, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
+  card: { backgroundColor: WHITE, borderRadius: 14 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: TEXT.primary, marginBottom: 12 },
   description: { minHeight: 140 },
 });

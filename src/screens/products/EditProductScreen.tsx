@@ -1,30 +1,25 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
 import { doubleText } from '../../models/json';
-import type { ShopkeeperProduct } from '../../models/product';
-import { useScreenResult, type ResultParams } from '../../navigation/results';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenResult } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
 import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService, type Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { FormField } from '../../ui/FormField';
 import { IconTooltip } from '../../ui/IconTooltip';
+import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { CategoryCascade } from './CategoryCascade';
 import { preselectFor, useCategoryCascade } from './categoryCascade';
 import { PicturesStrip } from './PicturesStrip';
 import { SubmitButton } from './SubmitButton';
 import { parseDecimal, validateName, validatePrice } from './productForm';
-
-export type EditProductParams = ResultParams & { readonly product: ShopkeeperProduct };
 
 type Errors = { name: string | null; price: string | null; discount: string | null };
 
@@ -48,12 +43,10 @@ function changeRow(rows: readonly SpecRow[], id: number, change: Partial<SpecRow
   return rows.map((row) => (row.id === id ? { ...row, ...change } : row));
 }
 
-export function EditProductScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const route = useRoute();
-  const { product, resultKey } = route.params as EditProductParams;
-  const { close } = useScreenResult<boolean>(navigation, resultKey);
-  const isMounted = useIsMounted();
+export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduct'>) {
+  const { product, resultKey } = route.params;
+  const { close } = useScreenResult<'EditProduct'>(navigation, resultKey);
+  const run = useScreenAction();
   const cascade = useCategoryCascade(preselectFor(product));
   const [name, setName] = useState(product.name);
   const [price, setPrice] = useState(doubleText(product.price));
@@ -69,18 +62,16 @@ export function EditProductScreen() {
   const [errors, setErrors] = useState<Errors>({ name: null, price: null, discount: null });
 
   async function pickImages() {
-    let picked: LocalFile[];
-    try {
-      picked = await imagePicker.pickImages();
-    } catch (error) {
-      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
-      return;
-    }
-    if (!isMounted() || picked.length === 0) return;
-    setNewImages((current) => [
-      ...current,
-      ...picked.map((file) => ({ key: `new-${nextPictureKey++}`, file })),
-    ]);
+    await run(() => imagePicker.pickImages(), {
+      done: (picked) => {
+        if (picked.length === 0) return;
+        setNewImages((current) => [
+          ...current,
+          ...picked.map((file) => ({ key: `new-${nextPictureKey++}`, file })),
+        ]);
+      },
+      failure: { tone: 'default' },
+    });
   }
 
   function removePicture(index: number) {
@@ -95,15 +86,14 @@ export function EditProductScreen() {
   }
 
   async function switchVisibility(notices: { wasVisible: string; wasHidden: string }) {
-    try {
-      const ok = await ApiService.toggleAvailability(product.id);
-      if (ok && isMounted()) {
+    await run(() => ApiService.toggleAvailability(product.id), {
+      done: (ok) => {
+        if (!ok) return;
         close(true);
         showNotice(product.isAvailable ? notices.wasVisible : notices.wasHidden);
-      }
-    } catch (error) {
-      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
-    }
+      },
+      failure: { tone: 'default' },
+    });
   }
 
   async function updateProduct() {
@@ -115,9 +105,9 @@ export function EditProductScreen() {
     setErrors(found);
     if (found.name !== null || found.price !== null || found.discount !== null) return;
     setIsSubmitting(true);
-    try {
-      const specs: Specification[] = specRows.map(({ key, value }) => ({ key, value }));
-      const ok = await ApiService.updateProduct(
+    const specs: Specification[] = specRows.map(({ key, value }) => ({ key, value }));
+    const send = () =>
+      ApiService.updateProduct(
         product.id,
         name.trim(),
         parseDecimal(price) ?? 0,
@@ -128,18 +118,18 @@ export function EditProductScreen() {
         newImages.length > 0 ? newImages.map((p) => p.file) : null,
         removedImages,
       );
-      if (isMounted()) {
+    await run(send, {
+      done: (ok) => {
         if (ok) {
           close(true);
           showNotice('Product updated successfully');
         } else {
           showNotice('Failed to update product');
         }
-      }
-    } catch (error) {
-      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsSubmitting(false);
+      },
+      failure: { tone: 'default' },
+      settled: () => setIsSubmitting(false),
+    });
   }
 
   const pictures = [
@@ -156,7 +146,7 @@ export function EditProductScreen() {
       <BlueAppBar title="Edit Product" onBack={() => navigation.goBack()}>
         <IconTooltip
           icon={visible ? 'eye-off' : 'eye'}
-          color="#FFFFFF"
+          color={WHITE}
           label={visible ? 'Disable for users' : 'Enable for users'}
           onPress={() =>
             void switchVisibility({
@@ -174,7 +164,7 @@ export function EditProductScreen() {
                 Edit Product
               </Text>
               <View style={[styles.chip, visible ? styles.chipShown : styles.chipHidden]}>
-                <Text style={[styles.chipText, { color: visible ? '#1B5E20' : '#B71C1C' }]}>
+                <Text style={[styles.chipText, { color: visible ? DEEP.darkGreen : DEEP.darkRed }]}>
                   {visible ? 'Visible to Users' : 'Hidden from Users'}
                 </Text>
               </View>
@@ -203,7 +193,7 @@ export function EditProductScreen() {
             />
             {product.variantName !== null && product.variantName !== 'Default' ? (
               <View style={styles.variant}>
-                <Icon name="style" size={18} color="#1565C0" />
+                <Icon name="style" size={18} color={DEEP.blue} />
                 <Text style={styles.variantText}>Variant: {product.variantName}</Text>
               </View>
             ) : null}
@@ -259,11 +249,11 @@ export function EditProductScreen() {
                 />
                 <Button
                   compact
-                  textColor="#C62828"
+                  textColor={DEEP.red}
                   accessibilityLabel={`Remove specification ${index + 1}`}
                   onPress={() => setSpecRows(specRows.filter((r) => r.id !== row.id))}
                 >
-                  <Icon name="delete" size={20} color="#C62828" />
+                  <Icon name="delete" size={20} color={DEEP.red} />
                 </Button>
               </View>
             ))}
@@ -271,8 +261,8 @@ export function EditProductScreen() {
               <Button
                 mode="outlined"
                 icon={visible ? 'eye-off' : 'eye'}
-                textColor={visible ? '#C62828' : '#2E7D32'}
-                style={[styles.flex, { borderColor: visible ? '#C62828' : '#2E7D32' }]}
+                textColor={visible ? DEEP.red : DEEP.green}
+                style={[styles.flex, { borderColor: visible ? DEEP.red : DEEP.green }]}
                 contentStyle={styles.actionContent}
                 onPress={() =>
                   void switchVisibility({
@@ -299,19 +289,19 @@ export function EditProductScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   content: { padding: 12, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { backgroundColor: WHITE, borderRadius: 14 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: TEXT.primary },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chipShown: { backgroundColor: '#E8F5E9' },
-  chipHidden: { backgroundColor: '#FFEBEE' },
+  chipShown: { backgroundColor: TINT.green },
+  chipHidden: { backgroundColor: TINT.red },
   chipText: { fontSize: 12, fontWeight: 'bold' },
   variant: {
     flexDirection: 'row',
@@ -320,11 +310,11 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#1565C0',
-    backgroundColor: '#E3F2FD',
+    borderColor: DEEP.blue,
+    backgroundColor: TINT.blue,
     marginBottom: 12,
   },
-  variantText: { color: '#0D47A1', fontSize: 14, fontWeight: '600' },
+  variantText: { color: DEEP.navy, fontSize: 14, fontWeight: '600' },
   description: { minHeight: 100 },
   specHeading: {
     flexDirection: 'row',
@@ -332,7 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 4,
   },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
   specRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   flex: { flex: 1 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12, alignItems: 'center' },

@@ -2,7 +2,11 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { DEEP, FORM_BACKGROUND, GREY, TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
+
+/** The ground of a picture's remove button. */
+const REMOVE_RED = '#D32F2F';
 
 export type StripPicture = { readonly key: string; readonly uri: string; readonly isNew: boolean };
 
@@ -40,7 +44,7 @@ export function PicturesStrip({
           accessibilityRole="button"
           accessibilityLabel={emptyText}
         >
-          <Icon name="add-a-photo" size={36} color="#9E9E9E" />
+          <Icon name="add-a-photo" size={36} color={GREY.medium} />
           <Text style={styles.emptyText}>{emptyText}</Text>
         </Pressable>
       ) : (
@@ -69,7 +73,7 @@ export function PicturesStrip({
                 accessibilityLabel={`Remove image ${index + 1}`}
                 hitSlop={8}
               >
-                <Icon name="close" size={14} color="#FFFFFF" />
+                <Icon name="close" size={14} color={WHITE} />
               </Pressable>
             </View>
           ))}
@@ -82,22 +86,22 @@ export function PicturesStrip({
 const styles = StyleSheet.create({
   section: { gap: 8, marginBottom: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  title: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
   empty: {
     height: 120,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#BDBDBD',
+    borderColor: GREY.outline,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: FORM_BACKGROUND,
   },
-  emptyText: { color: '#616161', fontSize: 14 },
+  emptyText: { color: TEXT.secondary, fontSize: 14 },
   strip: { gap: 10, paddingVertical: 6, paddingRight: 6 },
   thumbBox: { width: 96, height: 96 },
-  thumb: { width: 96, height: 96, borderRadius: 10, backgroundColor: '#EEEEEE' },
+  thumb: { width: 96, height: 96, borderRadius: 10, backgroundColor: GREY.placeholder },
   remove: {
     position: 'absolute',
     top: -6,
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#D32F2F',
+    backgroundColor: REMOVE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -113,9 +117,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 4,
     bottom: 4,
-    backgroundColor: '#1565C0',
+    backgroundColor: DEEP.blue,
     borderRadius: 4,
     paddingHorizontal: 4,
   },
-  newText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold' },
+  newText: { color: WHITE, fontSize: 10, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, Menu } from 'react-native-paper';
 
 import type { ShopkeeperProduct } from '../../models/product';
+import { DEEP, GREY, TEXT, TINT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
 import { PopupMenu } from '../../ui/PopupMenu';
@@ -20,10 +21,13 @@ export type ProductCardActions = {
 
 const THUMB = 84;
 
+/** The variant chip's colours: a deep purple on its tint. */
+const VARIANT_CHIP = { color: '#4A148C', background: '#F3E5F5' } as const;
+
 function Placeholder({ icon }: { icon: 'image' | 'broken-image' }) {
   return (
     <View style={[styles.thumb, styles.placeholder]}>
-      <Icon name={icon} size={32} color="#9E9E9E" />
+      <Icon name={icon} size={32} color={GREY.medium} />
     </View>
   );
 }
@@ -54,7 +58,7 @@ function Thumbnail({ product }: { product: ShopkeeperProduct }) {
       )}
       {product.images.length > 1 ? (
         <View style={styles.countBadge}>
-          <Icon name="photo-library" size={12} color="#FFFFFF" />
+          <Icon name="photo-library" size={12} color={WHITE} />
           <Text style={styles.countText}>{product.images.length}</Text>
         </View>
       ) : null}
@@ -110,7 +114,7 @@ function Counter({
 }) {
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Icon name={icon} size={15} color="#757575" />
+      <Icon name={icon} size={15} color={TEXT.faint} />
       <Text style={styles.counterText}>{value}</Text>
     </View>
   );
@@ -142,10 +146,15 @@ export const ProductCard = memo(function ProductCard({
           <Text style={styles.id}>ID: {product.productId}</Text>
           <View style={styles.chips}>
             {product.category !== null ? (
-              <Chip text={product.category} color="#0D47A1" background="#E3F2FD" />
+              <Chip text={product.category} color={DEEP.navy} background={TINT.blue} />
             ) : null}
             {product.variantName !== null && product.variantName !== 'Default' ? (
-              <Chip text={product.variantName} color="#4A148C" background="#F3E5F5" icon="style" />
+              <Chip
+                text={product.variantName}
+                color={VARIANT_CHIP.color}
+                background={VARIANT_CHIP.background}
+                icon="style"
+              />
             ) : null}
             <Chip
               text={product.approvalStatus.toUpperCase()}
@@ -189,7 +198,7 @@ export const ProductCard = memo(function ProductCard({
             leadingIcon="delete"
             title="Delete"
             titleStyle={styles.danger}
-            theme={{ colors: { onSurfaceVariant: '#C62828' } }}
+            theme={{ colors: { onSurfaceVariant: DEEP.red } }}
             onPress={choose(actions.onDelete)}
           />
         </PopupMenu>
@@ -199,12 +208,16 @@ export const ProductCard = memo(function ProductCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: WHITE, borderRadius: 14 },
   row: { flexDirection: 'row', padding: 12, gap: 12, alignItems: 'flex-start' },
   thumbBox: { width: THUMB, height: THUMB },
   thumb: { width: THUMB, height: THUMB, borderRadius: 10, position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },
-  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: GREY.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   countBadge: {
     position: 'absolute',
     right: 4,
@@ -217,10 +230,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  countText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  countText: { color: WHITE, fontSize: 11, fontWeight: 'bold' },
   text: { flex: 1, gap: 4 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  id: { fontSize: 12, color: '#616161', fontFamily: 'monospace' },
+  name: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
+  id: { fontSize: 12, color: TEXT.secondary, fontFamily: 'monospace' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',
@@ -232,17 +245,17 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 11, fontWeight: '600' },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  price: { fontSize: 16, fontWeight: 'bold', color: '#2E7D32' },
-  struck: { fontSize: 13, color: '#757575', textDecorationLine: 'line-through' },
+  price: { fontSize: 16, fontWeight: 'bold', color: DEEP.green },
+  struck: { fontSize: 13, color: TEXT.faint, textDecorationLine: 'line-through' },
   offBadge: {
-    backgroundColor: '#C62828',
+    backgroundColor: DEEP.red,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  offText: { fontSize: 11, fontWeight: 'bold', color: '#FFFFFF' },
+  offText: { fontSize: 11, fontWeight: 'bold', color: WHITE },
   counters: { flexDirection: 'row', gap: 14 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  counterText: { fontSize: 13, color: '#424242' },
-  danger: { color: '#C62828' },
+  counterText: { fontSize: 13, color: TEXT.body },
+  danger: { color: DEEP.red },
 });

@@ -4,6 +4,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import type { ShopkeeperProduct } from '../../models/product';
 import { AppDialog } from '../../ui/AppDialog';
+import { DEEP, TEXT } from '../../ui/colors';
 import { parseStockQuantity } from './productRules';
 
 export function DeleteProductDialog({
@@ -22,7 +23,7 @@ export function DeleteProductDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel}>Cancel</Button>
-        <Button textColor="#C62828" onPress={onDelete}>
+        <Button textColor={DEEP.red} onPress={onDelete}>
           Delete
         </Button>
       </Dialog.Actions>
@@ -70,5 +71,5 @@ export function UpdateStockDialog({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, color: '#212121' },
+  text: { fontSize: 15, color: TEXT.primary },
 });

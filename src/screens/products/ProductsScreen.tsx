@@ -3,16 +3,16 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
 import type { ShopkeeperProduct } from '../../models/product';
+import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { EmptyState } from '../../ui/EmptyState';
+import { BACKGROUND_GREY, BRAND_BLUE, WHITE } from '../../ui/colors';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { openForResult } from '../../navigation/results';
-import { BRAND_BLUE } from '../../ui/theme';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { DeleteProductDialog, UpdateStockDialog } from './ProductDialogs';
 import { LoadingView } from '../../ui/LoadingView';
@@ -22,8 +22,8 @@ type OpenDialog = { readonly kind: 'delete' | 'stock'; readonly product: Shopkee
 const keyOf = (product: ShopkeeperProduct) => product.id;
 
 export function ProductsScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const {
     items: products,
     isLoading,
@@ -33,67 +33,69 @@ export function ProductsScreen() {
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
   const deleteProduct = useCallback(
-    async (product: ShopkeeperProduct) => {
-      try {
-        const ok = await ApiService.deleteProduct(product.id);
-        if (!isMounted()) return;
-        if (ok) {
-          void loadProducts();
-          showSuccess('Product deleted successfully');
-        } else {
-          showError('Failed to delete product');
-        }
-      } catch (error) {
-        if (isMounted()) showError(`Failed to delete product: ${describeError(error)}`);
-      }
-    },
-    [isMounted, loadProducts],
+    (product: ShopkeeperProduct) =>
+      run(() => ApiService.deleteProduct(product.id), {
+        done: (ok) => {
+          if (ok) {
+            void loadProducts();
+            showSuccess('Product deleted successfully');
+          } else {
+            showError('Failed to delete product');
+          }
+        },
+        failure: { prefix: 'Failed to delete product: ' },
+      }),
+    [run, loadProducts],
   );
 
   const toggleAvailability = useCallback(
-    async (product: ShopkeeperProduct) => {
-      try {
-        const ok = await ApiService.toggleAvailability(product.id);
-        if (!isMounted()) return;
-        if (ok) {
-          void loadProducts();
-          showNotice(
-            product.isAvailable ? 'Product hidden from users' : 'Product now visible to users',
-          );
-        } else {
-          showNotice('Failed to update product');
-        }
-      } catch (error) {
-        if (isMounted()) showNotice(`Failed to update product: ${describeError(error)}`);
-      }
-    },
-    [isMounted, loadProducts],
+    (product: ShopkeeperProduct) =>
+      run(() => ApiService.toggleAvailability(product.id), {
+        done: (ok) => {
+          if (ok) {
+            void loadProducts();
+            showNotice(
+              product.isAvailable ? 'Product hidden from users' : 'Product now visible to users',
+            );
+          } else {
+            showNotice('Failed to update product');
+          }
+        },
+        failure: { prefix: 'Failed to update product: ', tone: 'default' },
+      }),
+    [run, loadProducts],
   );
 
   const updateStock = useCallback(
-    async (product: ShopkeeperProduct, stock: number) => {
-      try {
-        const ok = await ApiService.updateStock(product.id, stock);
-        if (!isMounted()) return;
-        if (ok) {
-          void loadProducts();
-          showNotice('Stock updated successfully');
-        } else {
-          showNotice('Failed to update stock');
-        }
-      } catch (error) {
-        if (isMounted()) showNotice(`Failed to update stock: ${describeError(error)}`);
-      }
+    (product: ShopkeeperProduct, stock: number) =>
+      run(() => ApiService.updateStock(product.id, stock), {
+        done: (ok) => {
+          if (ok) {
+            void loadProducts();
+            showNotice('Stock updated successfully');
+          } else {
+            showNotice('Failed to update stock');
+          }
+        },
+        failure: { prefix: 'Failed to update stock: ', tone: 'default' },
+      }),
+    [run, loadProducts],
+  );
+
+  // A form that saved closes with true; the list is then loaded again.
+  const reloadIfSaved = useCallback(
+    (saved: boolean | undefined) => {
+      if (saved === true) void loadProducts();
     },
-    [isMounted, loadProducts],
+    [loadProducts],
   );
 
   const openEditProduct = useCallback(
-    async (product: ShopkeeperProduct) => {
-      const saved = await openForResult<boolean>(navigation, 'EditProduct', { product });
-      if (saved === true && isMounted()) void loadProducts();
-    },
-    [navigation, isMounted, loadProducts],
+    (product: ShopkeeperProduct) =>
+      run(() => openForResult(navigation, 'EditProduct', { product }), {
+        done: reloadIfSaved,
+      }),
+    [run, navigation, reloadIfSaved],
   );
 
   const actions = useMemo<ProductCardActions>(
@@ -117,9 +119,8 @@ export function ProductsScreen() {
 
   const closeDialog = () => setDialog(null);
 
-  async function openAddProduct() {
-    const saved = await openForResult<boolean>(navigation, 'AddProduct');
-    if (saved === true && isMounted()) void loadProducts();
+  function openAddProduct() {
+    return run(() => openForResult(navigation, 'AddProduct'), { done: reloadIfSaved });
   }
 
   return (
@@ -127,7 +128,7 @@ export function ProductsScreen() {
       <BlueAppBar title="My Products" onBack={() => navigation.goBack()}>
         <Appbar.Action
           icon="plus"
-          color="#FFFFFF"
+          color={WHITE}
           onPress={() => void openAddProduct()}
           accessibilityLabel="Add a product"
         />
@@ -164,7 +165,7 @@ export function ProductsScreen() {
       )}
       <FAB
         icon="plus"
-        color="#FFFFFF"
+        color={WHITE}
         style={styles.fab}
         onPress={() => void openAddProduct()}
         accessibilityLabel="Add a new product"
@@ -194,7 +195,7 @@ export function ProductsScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   list: { paddingVertical: 6, paddingBottom: 88 },
   emptyButton: { marginTop: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },

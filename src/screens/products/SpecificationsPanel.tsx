@@ -4,6 +4,7 @@ import { Card, IconButton } from 'react-native-paper';
 
 import type { Specification } from '../../services/api';
 import { FormField } from '../../ui/FormField';
+import { DEEP, TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
 /** Adds "name: value" specifications one at a time; each added row can be removed. */
@@ -28,7 +29,7 @@ export function SpecificationsPanel({
     <Card style={styles.card} mode="outlined">
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
-          <Icon name="list" size={22} color="#1565C0" />
+          <Icon name="list" size={22} color={DEEP.blue} />
           <Text style={styles.title} accessibilityRole="header">
             Specifications
           </Text>
@@ -74,7 +75,7 @@ export function SpecificationsPanel({
                   accessibilityLabel={`Remove specification ${spec.key}`}
                   hitSlop={8}
                 >
-                  <Icon name="delete" size={18} color="#C62828" />
+                  <Icon name="delete" size={18} color={DEEP.red} />
                 </Pressable>
               </View>
             ))}
@@ -86,16 +87,16 @@ export function SpecificationsPanel({
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: '#FFFFFF' },
+  card: { marginVertical: 8, backgroundColor: WHITE },
   content: { gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  intro: { fontSize: 13, color: '#616161', marginBottom: 4 },
+  title: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
+  intro: { fontSize: 13, color: TEXT.secondary, marginBottom: 4 },
   valueRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   flex: { flex: 1 },
   addButton: { marginTop: 8 },
   list: { gap: 4 },
-  listTitle: { fontSize: 14, fontWeight: '600', color: '#212121' },
+  listTitle: { fontSize: 14, fontWeight: '600', color: TEXT.primary },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  rowText: { flex: 1, fontSize: 14, color: '#212121' },
+  rowText: { flex: 1, fontSize: 14, color: TEXT.primary },
 });

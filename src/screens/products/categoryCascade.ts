@@ -3,12 +3,10 @@
 
 import { useCallback, useEffect, useState } from 'react';
 
-import { describeError } from '../../models/errorText';
 import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../../models/json';
 import type { ShopkeeperProduct } from '../../models/product';
 import { ApiService } from '../../services/api';
-import { showNotice } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
 
 export type Subcategory = { readonly id: number; readonly name: string };
 
@@ -92,30 +90,24 @@ export const EMPTY_CASCADE: CascadeState = {
  * starting choice in the same step as the categories arrive.
  */
 export function useCategoryCascade(preselect?: (loaded: CascadeState) => CascadeState) {
-  const isMounted = useIsMounted();
+  const run = useScreenAction();
   const [state, setState] = useState<CascadeState>(EMPTY_CASCADE);
   const [isLoadingCategories, setIsLoadingCategories] = useState(true);
   const [initialPreselect] = useState(() => preselect);
 
   useEffect(() => {
-    let cancelled = false;
-    ApiService.getCategories().then(
-      (categories) => {
-        if (cancelled) return;
+    void run(() => ApiService.getCategories(), {
+      done: (categories) => {
         const loaded = { ...EMPTY_CASCADE, categories };
         setState(initialPreselect ? initialPreselect(loaded) : loaded);
         setIsLoadingCategories(false);
       },
-      (error: unknown) => {
-        if (cancelled) return;
+      failure: (error) => {
         setIsLoadingCategories(false);
-        if (isMounted()) showNotice(`Failed to load categories: ${describeError(error)}`);
+        reportFailure(error, { prefix: 'Failed to load categories: ', tone: 'default' });
       },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [initialPreselect, isMounted]);
+    });
+  }, [run, initialPreselect]);
 
   const onParentCategoryChanged = useCallback(
     (name: string | null) => setState((current) => chooseParent(current, name)),

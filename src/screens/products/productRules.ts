@@ -1,4 +1,5 @@
 import type { ShopkeeperProduct } from '../../models/product';
+import { DEEP, TINT } from '../../ui/colors';
 import { discountPercent } from '../../ui/formats';
 
 /**
@@ -27,7 +28,7 @@ export type ApprovalLook = {
 /** The approval chip: green for "approved", red for "rejected", orange for anything else. */
 export function approvalLook(status: string): ApprovalLook {
   if (status === 'approved')
-    return { icon: 'check-circle', color: '#1B5E20', background: '#E8F5E9' };
-  if (status === 'rejected') return { icon: 'cancel', color: '#B71C1C', background: '#FFEBEE' };
-  return { icon: 'schedule', color: '#8A4B00', background: '#FFF3E0' };
+    return { icon: 'check-circle', color: DEEP.darkGreen, background: TINT.green };
+  if (status === 'rejected') return { icon: 'cancel', color: DEEP.darkRed, background: TINT.red };
+  return { icon: 'schedule', color: DEEP.orange, background: TINT.orange };
 }

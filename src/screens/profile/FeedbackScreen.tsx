@@ -2,19 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { describeError } from '../../models/errorText';
+import type { StackNavigation } from '../../navigation/routes';
 import { submitFeedback } from '../../services/api/feedback';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
+import { DEEP, FORM_BACKGROUND, TEXT, TINT } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
 import { validateMessage, validateSubject } from './feedbackValidators';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 export function FeedbackScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -28,25 +29,21 @@ export function FeedbackScreen() {
     setErrors(found);
     if (found.subject !== null || found.message !== null) return;
     setIsSubmitting(true);
-    try {
-      await submitFeedback(subject, message);
-      if (!isMounted()) return;
-      showNotice('Thank you for your feedback!', {
-        tone: 'success',
-        floating: true,
-        icon: 'check-circle',
-      });
-      navigation.goBack();
-      return;
-    } catch (error) {
-      if (!isMounted()) return;
-      showNotice(`Error: ${describeError(error)}`, {
-        tone: 'error',
-        floating: true,
-        icon: 'error',
-      });
-    }
-    setIsSubmitting(false);
+    await run(() => submitFeedback(subject, message), {
+      // The button stays busy while the screen closes.
+      done: () => {
+        showNotice('Thank you for your feedback!', {
+          tone: 'success',
+          floating: true,
+          icon: 'check-circle',
+        });
+        navigation.goBack();
+      },
+      failure: (error) => {
+        reportFailure(error, { floating: true, icon: 'error' });
+        setIsSubmitting(false);
+      },
+    });
   }
 
   return (
@@ -57,7 +54,7 @@ export function FeedbackScreen() {
       <ScreenAppBar title="Send Feedback" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
-          <Icon name="info" size={22} color="#1565C0" />
+          <Icon name="info" size={22} color={DEEP.blue} />
           <Text style={styles.infoText}>Help us improve your seller experience!</Text>
         </View>
         <Text style={styles.label}>Subject</Text>
@@ -89,18 +86,18 @@ export function FeedbackScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  fill: { flex: 1, backgroundColor: FORM_BACKGROUND },
   content: { padding: 16, gap: 6 },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: TINT.blue,
     borderRadius: 10,
     padding: 14,
     marginBottom: 10,
   },
-  infoText: { flex: 1, color: '#0D47A1', fontSize: 15 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  infoText: { flex: 1, color: DEEP.navy, fontSize: 15 },
+  label: { fontSize: 15, fontWeight: 'bold', color: TEXT.primary },
   message: { minHeight: 170 },
 });

@@ -13,21 +13,26 @@ import {
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { describeError } from '../../models/errorText';
+import type { StackNavigation } from '../../navigation/routes';
 import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { useAuth } from '../../providers/authProvider';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
+import { DEEP, FORM_BACKGROUND, GREY, TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { showError, showSuccess } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
+
+// The verification banner: green once the account is verified, orange while it waits.
+const VERIFIED_GRADIENT = ['#66BB6A', '#43A047'] as const;
+const PENDING_GRADIENT = ['#FFA726', '#FB8C00'] as const;
 
 export function ShopProfileScreen() {
   const auth = useAuth();
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   // The texts are filled once, from the record as the screen opens.
   const [initial] = useState(() => auth.shopkeeper);
   const [businessName, setBusinessName] = useState(initial?.businessName ?? '');
@@ -43,14 +48,11 @@ export function ShopProfileScreen() {
   const verified = seller !== null && seller.isVerified;
 
   async function pickImage() {
-    let picked: LocalFile | null;
-    try {
-      picked = await imagePicker.pickImage();
-    } catch (error) {
-      if (isMounted()) showError(`Error: ${describeError(error)}`);
-      return;
-    }
-    if (picked && isMounted()) setSelectedImage(picked);
+    await run(() => imagePicker.pickImage(), {
+      done: (picked) => {
+        if (picked) setSelectedImage(picked);
+      },
+    });
   }
 
   async function updateProfile() {
@@ -58,23 +60,20 @@ export function ShopProfileScreen() {
     setNameError(found);
     if (found !== null) return;
     setIsUpdating(true);
-    try {
-      const fields = new Map<string, string | null>([
-        ['business_name', businessName.trim()],
-        ['business_type', businessType.trim()],
-        ['phone_number', phone.trim()],
-        ['alternate_phone_number', alternatePhone.trim()],
-        ['address', address.trim()],
-      ]);
-      const ok = await auth.updateProfile(fields, selectedImage);
-      if (isMounted()) {
+    const fields = new Map<string, string | null>([
+      ['business_name', businessName.trim()],
+      ['business_type', businessType.trim()],
+      ['phone_number', phone.trim()],
+      ['alternate_phone_number', alternatePhone.trim()],
+      ['address', address.trim()],
+    ]);
+    await run(() => auth.updateProfile(fields, selectedImage), {
+      done: (ok) => {
         if (ok) showSuccess('Shop details updated successfully');
         else showError(auth.error ?? 'Failed to update profile');
-      }
-    } catch (error) {
-      if (isMounted()) showError(`Error: ${describeError(error)}`);
-    }
-    if (isMounted()) setIsUpdating(false);
+      },
+      settled: () => setIsUpdating(false),
+    });
   }
 
   const pictureUri = selectedImage?.uri ?? seller?.profilePicture ?? null;
@@ -88,12 +87,12 @@ export function ShopProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} elevation={2}>
           <LinearGradient
-            colors={verified ? ['#66BB6A', '#43A047'] : ['#FFA726', '#FB8C00']}
+            colors={verified ? VERIFIED_GRADIENT : PENDING_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.verification}
           >
-            <Icon name={verified ? 'verified' : 'warning'} size={34} color="#FFFFFF" />
+            <Icon name={verified ? 'verified' : 'warning'} size={34} color={WHITE} />
             <View style={styles.flex}>
               <Text style={styles.verificationTitle}>
                 {verified ? 'Account Verified' : 'Pending Verification'}
@@ -127,7 +126,7 @@ export function ShopProfileScreen() {
                   accessibilityLabel="Shop picture"
                 />
               ) : (
-                <Icon name="add-a-photo" size={40} color="#757575" />
+                <Icon name="add-a-photo" size={40} color={TEXT.faint} />
               )}
             </Pressable>
             <FormField
@@ -167,8 +166,8 @@ export function ShopProfileScreen() {
             />
             <BusyButton
               label="Update Shop Details"
-              // A deeper blue of the same hue as #1E88E5, so that the white label meets AA.
-              color="#1565C0"
+              // A deeper blue of the same hue as BRAND_BLUE, so that the white label meets AA.
+              color={DEEP.blue}
               busy={isUpdating}
               onPress={() => void updateProfile()}
             />
@@ -180,30 +179,30 @@ export function ShopProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  fill: { flex: 1, backgroundColor: FORM_BACKGROUND },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  card: { backgroundColor: WHITE, borderRadius: 16, overflow: 'hidden' },
   verification: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
   flex: { flex: 1 },
-  verificationTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: 'bold' },
-  verificationEmail: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  verificationTitle: { color: WHITE, fontSize: 19, fontWeight: 'bold' },
+  verificationEmail: { color: WHITE, fontSize: 14, fontWeight: '600' },
   badge: {
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
   form: { gap: 4 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: TEXT.primary, marginBottom: 8 },
   picture: {
     alignSelf: 'center',
     width: 112,
     height: 112,
     borderRadius: 56,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: GREY.placeholder,
     borderWidth: 2,
-    borderColor: '#E0E0E0',
+    borderColor: GREY.line,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

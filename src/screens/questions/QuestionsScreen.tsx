@@ -4,11 +4,12 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
 import type { ProductQuestion } from '../../models/engagement';
-import { describeError } from '../../models/errorText';
+import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';
+import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
 import { showError, showNotice } from '../../ui/notices';
-import { useIsMounted } from '../../ui/useIsMounted';
+import { useScreenAction } from '../../ui/useScreenAction';
 import { useLoadedList } from '../../ui/useLoadedList';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { LoadingView } from '../../ui/LoadingView';
@@ -84,8 +85,8 @@ function AnswerDialog({
 }
 
 export function QuestionsScreen() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const run = useScreenAction();
   const {
     items: questions,
     isLoading,
@@ -93,20 +94,19 @@ export function QuestionsScreen() {
   } = useLoadedList(ApiService.getProductQuestions, 'Error: ');
   const [answering, setAnswering] = useState<ProductQuestion | null>(null);
 
-  async function submitAnswer(question: ProductQuestion, answer: string) {
-    try {
-      const ok = await ApiService.answerQuestion(question.id, answer);
-      if (!isMounted()) return;
-      if (ok) {
-        showNotice('Answer submitted');
-        void loadQuestions();
-      } else {
-        // A refusal would otherwise pass unseen once the dialog has closed.
-        showError('Failed to submit answer');
-      }
-    } catch (error) {
-      if (isMounted()) showNotice(`Error: ${describeError(error)}`);
-    }
+  function submitAnswer(question: ProductQuestion, answer: string) {
+    return run(() => ApiService.answerQuestion(question.id, answer), {
+      done: (ok) => {
+        if (ok) {
+          showNotice('Answer submitted');
+          void loadQuestions();
+        } else {
+          // A refusal would otherwise pass unseen once the dialog has closed.
+          showError('Failed to submit answer');
+        }
+      },
+      failure: { tone: 'default' },
+    });
   }
 
   const onAnswer = useCallback((question: ProductQuestion) => setAnswering(question), []);
@@ -148,19 +148,19 @@ export function QuestionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 16, color: '#616161' },
+  empty: { fontSize: 16, color: TEXT.secondary },
   list: { paddingVertical: 6 },
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: WHITE, borderRadius: 14 },
   content: { gap: 6 },
-  product: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  by: { fontSize: 13, color: '#616161' },
-  questionBox: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
-  question: { fontSize: 15, color: '#212121' },
+  product: { fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
+  by: { fontSize: 13, color: TEXT.secondary },
+  questionBox: { backgroundColor: BACKGROUND_GREY, borderRadius: 10, padding: 12 },
+  question: { fontSize: 15, color: TEXT.primary },
   answerButton: { alignSelf: 'flex-start', marginTop: 4 },
   dialogContent: { gap: 8 },
-  bold: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
-  text: { fontSize: 15, color: '#212121' },
+  bold: { fontSize: 15, fontWeight: 'bold', color: TEXT.primary },
+  text: { fontSize: 15, color: TEXT.primary },
   answerField: { minHeight: 100 },
 });

@@ -4,8 +4,10 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { textForm, type JsonObject } from '../../models/json';
+import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { EmptyState } from '../../ui/EmptyState';
+import { BACKGROUND_GREY, DEEP, TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { useLoadedList } from '../../ui/useLoadedList';
 import { formatReviewDate } from './reviewDate';
@@ -28,12 +30,12 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) 
             {textOf(review, 'product_name') ?? 'Unknown Product'}
           </Text>
           <View style={styles.badge} accessible accessibilityLabel={`Rating ${rating}`}>
-            <Icon name="star" size={14} color="#FFFFFF" />
+            <Icon name="star" size={14} color={WHITE} />
             <Text style={styles.rating}>{rating}</Text>
           </View>
         </View>
         <View style={styles.reviewer}>
-          <Icon name="person" size={16} color="#757575" />
+          <Icon name="person" size={16} color={TEXT.faint} />
           <Text style={styles.user}>{textOf(review, 'user') ?? 'Anonymous'}</Text>
         </View>
         {comment ? <Text style={styles.comment}>{comment}</Text> : null}
@@ -44,7 +46,7 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) 
 });
 
 export function ReviewsScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigation>();
   const {
     items: reviews,
     isLoading,
@@ -79,24 +81,24 @@ export function ReviewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1, backgroundColor: BACKGROUND_GREY },
   list: { paddingVertical: 6 },
-  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { marginHorizontal: 12, marginVertical: 6, backgroundColor: WHITE, borderRadius: 14 },
   content: { gap: 6 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
-  product: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  product: { flex: 1, fontSize: 16, fontWeight: 'bold', color: TEXT.primary },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: '#8F5600',
+    backgroundColor: DEEP.amber,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  rating: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  rating: { color: WHITE, fontWeight: 'bold', fontSize: 13 },
   reviewer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  user: { color: '#616161', fontSize: 14 },
-  comment: { fontSize: 14, color: '#212121' },
-  date: { fontSize: 12, color: '#757575' },
+  user: { color: TEXT.secondary, fontSize: 14 },
+  comment: { fontSize: 14, color: TEXT.primary },
+  date: { fontSize: 12, color: TEXT.faint },
 });
