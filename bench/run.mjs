@@ -14,13 +14,12 @@
 //   BENCH_SUITE_TIMEOUT_MS=…      time allowed per suite (default 30 minutes)
 //
 // In bench/results.json every row also names its suite, and every suite has the date of its run.
+import esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import esbuild from 'esbuild';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.dirname(benchDir);

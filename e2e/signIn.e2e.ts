@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   keepScreenshot,
+  queueFault,
   signIn,
   startSignedOut,
   test,
@@ -175,4 +176,27 @@ test('the splash screen stays while the stored sign-in is checked', async ({ pag
   await expect(page.getByText('Welcome Back!')).toHaveCount(0);
   await keepScreenshot(page, 'splash');
   await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a redirect of the sign-in to another site is refused, and the password goes nowhere', async ({
+  page,
+}) => {
+  const elsewhere = 'https://elsewhere.example/api/shopkeeper/login/';
+  const sentElsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === 'elsewhere.example') sentElsewhere.push(request.url());
+  });
+  await queueFault(
+    page,
+    { method: 'POST', path: '/api/shopkeeper/login/' },
+    { kind: 'redirect', status: 307, location: elsewhere },
+  );
+  await signIn(page);
+  await expect(
+    page.getByRole('alert').filter({
+      hasText: 'Network error: The server redirected the request, and redirects are not followed',
+    }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+  expect(sentElsewhere).toEqual([]);
 });

@@ -2,7 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { solidPng } from '../server/pngs';
 
 /** The demo seller, as the demo marketplace seeds it (same settings, same defaults). */
 export const DEMO_EMAIL = process.env.VANTILO_DEMO_EMAIL ?? 'demo@vantilo.test';
@@ -191,33 +192,7 @@ export async function expectAccessible(page: Page): Promise<AxeResults> {
 
 /** A small real PNG picture of one colour, made here, for the image pickers. */
 export function pngPicture(name: string, rgb: [number, number, number]) {
-  const size = 16;
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < size; x++) raw.set(rgb, row + 1 + x * 3);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const buffer = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return { name, mimeType: 'image/png', buffer };
+  return { name, mimeType: 'image/png', buffer: solidPng(16, 16, rgb) };
 }
 
 /** What the demo marketplace's test control does to a request instead of (or before) answering. */
@@ -226,7 +201,8 @@ export type MarketplaceFault =
   | { kind: 'status'; status: number; html: string }
   | { kind: 'truncate' }
   | { kind: 'reset' }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  | { kind: 'redirect'; status: number; location: string };
 
 /** Puts a fault on the next `times` requests (1 unless told) with that method and path. */
 export async function queueFault(

@@ -2,7 +2,6 @@
 // instead of at every start of the app.  npx tsx scripts/generateThemeColors.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { format, resolveConfig } from 'prettier';
 
 import { themeColorsModule } from '../src/ui/themeScheme';

@@ -1,7 +1,6 @@
-import type { AddressInfo } from 'node:net';
-
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import { TokenStore, bearerToken, invalidToken } from './auth';
 import type { AppContext } from './context';

@@ -4,8 +4,8 @@ import type { TokenStore } from './auth';
 import type { FaultQueue } from './faults';
 import type { ListAnswers } from './listAnswers';
 import type { MediaCollection, MediaStore } from './media';
-import type { Settings } from './settings';
 import type { SellerRecord } from './records';
+import type { Settings } from './settings';
 import type { Store } from './store';
 
 /** Everything a route module needs from the running server. */

@@ -39,6 +39,7 @@ export function installJsonParser(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    // The parser tells its outcome through `done`.
+    void parseJson(request, text, done);
   });
 }

@@ -1,7 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
 
 import { LOOPBACK_HOSTS, hostForUrl } from './settings';
 

@@ -3,6 +3,7 @@
 import { deleteApp } from 'firebase/app';
 
 import { firebaseApp, initializeFirebase } from '../src/services/firebaseApp';
+
 import type { TestServer } from './testServer';
 
 /**

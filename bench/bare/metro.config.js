@@ -1,6 +1,6 @@
 // Builds from the repository's node_modules, two folders up, like a package of a workspace.
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const repository = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);

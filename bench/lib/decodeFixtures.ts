@@ -2,6 +2,7 @@
 // Amounts come both as JSON numbers (499.5, 1299.0) and as decimal texts ("720.00"), ids
 // mostly small but now and then a 64-bit one, so the number lexemes matter as they do live.
 import { JsonNumber, jsonObject, stringifyJson, type JsonValue } from '../../src/models/json';
+
 import { seededRandom } from './random.mjs';
 
 type Random = ReturnType<typeof seededRandom>;

@@ -9,6 +9,7 @@
 //   BENCH_BROWSER_RUNS=n   measured rounds per list (default 7, after one warm-up round)
 import { ratioRow, writeRows } from '../lib/rows.mjs';
 import { median } from '../lib/stats.mjs';
+
 import {
   buildAppFor,
   cleanUp,

@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { ratioRow, writeRows } from '../lib/rows.mjs';
 import { median } from '../lib/stats.mjs';
+
 import {
   buildAppFor,
   buildBareApp,

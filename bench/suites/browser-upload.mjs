@@ -13,6 +13,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { ratioRow, writeRows } from '../lib/rows.mjs';
 import { median } from '../lib/stats.mjs';
+
 import {
   buildAppFor,
   cleanUp,

@@ -5,8 +5,8 @@ import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
 import { readMultipartForm } from '../forms';
 import { detectImageType } from '../media';
-import { sellerJson } from '../serialize';
 import type { SellerRecord } from '../records';
+import { sellerJson } from '../serialize';
 import {
   INVALID_EMAIL,
   addError,

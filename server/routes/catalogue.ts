@@ -5,8 +5,8 @@ import { HttpError, NOT_FOUND } from '../errors';
 import { readMultipartForm, type MultipartForm } from '../forms';
 import { detectImageType, type ImageType } from '../media';
 import type { Paise } from '../money';
-import { categoryJson, productJson } from '../serialize';
 import type { ProductImage, ProductRecord, SellerRecord, Specification } from '../records';
+import { categoryJson, productJson } from '../serialize';
 
 const PRODUCTS = '/api/shopkeeper/products/';
 const PRODUCT = '/api/shopkeeper/products/:id/';

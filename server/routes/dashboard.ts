@@ -1,6 +1,5 @@
 import type { RouteModule } from '../context';
 import { formatHundredths, percentOf } from '../money';
-import { orderLineJson } from '../serialize';
 import {
   COMMISSION_RATE_BASIS_POINTS,
   REVENUE_STATUSES,
@@ -8,6 +7,7 @@ import {
   lineTotal,
   stockStatus,
 } from '../rules';
+import { orderLineJson } from '../serialize';
 import type { Store } from '../store';
 
 /** How many of the newest order lines the dashboard shows. */

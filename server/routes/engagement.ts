@@ -1,7 +1,7 @@
 import type { AppContext, RouteModule } from '../context';
 import { HttpError, NOT_FOUND } from '../errors';
-import { answeredQuestionJson, questionJson, reviewJson } from '../serialize';
 import type { QuestionRecord, SellerRecord } from '../records';
+import { answeredQuestionJson, questionJson, reviewJson } from '../serialize';
 import { jsonObjectBody, requiredString, withinLength, type FieldErrors } from '../validation';
 
 /** An answer to a customer's question: a few paragraphs at most. */

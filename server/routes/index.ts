@@ -1,6 +1,7 @@
 import type { FastifyInstance, HTTPMethods } from 'fastify';
 
 import type { AppContext, RouteModule } from '../context';
+
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
 import { controlRoutes } from './control';

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
 import { inventoryRowJson } from '../serialize';
+
 import { sellersProduct, type ProductParams } from './catalogue';
 
 const MAX_STOCK = 999_999_999;

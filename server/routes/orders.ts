@@ -1,9 +1,9 @@
 import type { AppContext, RouteModule } from '../context';
 import { HttpError, NOT_FOUND } from '../errors';
 import { invoicePdf } from '../invoice';
-import { orderLineJson } from '../serialize';
 import type { OrderLineRecord, SellerRecord } from '../records';
 import { CANCELLABLE_STATUSES, hasStatus } from '../rules';
+import { orderLineJson } from '../serialize';
 
 interface LineParams {
   id: string;

@@ -1,9 +1,9 @@
+import Fastify from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import Fastify from 'fastify';
-
 import { ListAnswers } from '../listAnswers';
+
 import { callJson, type RunningServer, withSignedInServer } from './harness';
 
 // The long list answers are kept between changes; every change must show in the next answer.

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import { PDFDocument, PageSizes, StandardFonts } from 'pdf-lib';
 
 import { drawableText } from '../invoice';
+
 import {
   callJson,
   expectedOrderFigures,

@@ -26,7 +26,6 @@
 // json.ts. So are texts nested deeper than MAX_DEPTH and texts that are not valid JSON (the
 // reader then names the fault).
 
-import type { JsonValue } from './jsonValue';
 import {
   QUOTE,
   PLUS,
@@ -47,6 +46,7 @@ import {
   isDigit,
   isWhitespace,
 } from './jsonCharacters';
+import type { JsonValue } from './jsonValue';
 
 /** How the views make the numbers of the tree of json.ts. */
 export type Numbers = {

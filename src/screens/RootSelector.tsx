@@ -1,6 +1,7 @@
 import { useAuth } from '../providers/authProvider';
-import { DashboardScreen } from './dashboard/DashboardScreen';
+
 import { LoginScreen } from './auth/LoginScreen';
+import { DashboardScreen } from './dashboard/DashboardScreen';
 import { SplashScreen } from './splash/SplashScreen';
 
 /**

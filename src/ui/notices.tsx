@@ -1,8 +1,8 @@
 // Notices: short messages at the bottom of the screen, shown by one host above navigation so
 // that a notice raised just before a screen closes stays on the screen beneath.
 
-import { useSyncExternalStore } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { describeError } from '../models/errorText';
+
 import { showNotice, type NoticeTone } from './notices';
 import { useIsMounted } from './useIsMounted';
 

@@ -1,5 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
+import { corpusBytes, corpusFiles, plain, type Plain } from '../../../test/jsonCorpus';
 import type { DateTime } from '../dateTime';
 import {
   expectArray,
@@ -18,7 +19,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json';
-import { corpusBytes, corpusFiles, plain, type Plain } from '../../../test/jsonCorpus';
 
 const num = (lexeme: string): Plain => ({ num: lexeme });
 const members = (...pairs: [string, Plain][]): Plain => ({ members: pairs });

@@ -1,5 +1,9 @@
 import * as fc from 'fast-check';
 
+import { corpusBytes, corpusFiles, plain } from '../../../test/jsonCorpus';
+import { PRODUCT_LIST } from '../../services/api/catalogue';
+import { INVENTORY_LIST } from '../../services/api/inventory';
+import { ORDER_LIST } from '../../services/api/orders';
 import {
   decodeJsonList,
   decodeList,
@@ -11,10 +15,6 @@ import {
   type JsonValue,
   type ListShape,
 } from '../json';
-import { corpusBytes, corpusFiles, plain } from '../../../test/jsonCorpus';
-import { PRODUCT_LIST } from '../../services/api/catalogue';
-import { INVENTORY_LIST } from '../../services/api/inventory';
-import { ORDER_LIST } from '../../services/api/orders';
 
 /** What a decoding gives: its result, or the error's class and message. */
 function outcome<T>(run: () => T): { value: T } | { error: string } {

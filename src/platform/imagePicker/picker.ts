@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { LocalFile } from '../files/types';
+
 import type { ImagePicker } from './types';
 
 /** How one platform turns a picked asset into a file of the app. */

@@ -4,11 +4,11 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { StackNavigation } from '../../navigation/routes';
 import { FirebaseAuthService } from '../../services/firebaseAuthService';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormField } from '../../ui/FormField';
 import { showNotice } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 /** The e-mail check of the reset form, on the text as typed; null means valid. */
 export function validateResetEmail(value: string): string | null {

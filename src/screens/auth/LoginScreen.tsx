@@ -12,6 +12,7 @@ import { BRAND_BLUE, DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors'
 import { fieldIcon } from '../../ui/icons';
 import { showError } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
+
 import { validateLoginEmail, validateLoginPassword } from './loginValidators';
 
 type FieldErrors = { email: string | null; password: string | null };

@@ -8,10 +8,11 @@ import type { StackNavigation } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
-import { FormField } from '../../ui/FormField';
 import { FORM_BACKGROUND, WHITE } from '../../ui/colors';
+import { FormField } from '../../ui/FormField';
 import { showError } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
+
 import {
   optionalField,
   validateConfirmPassword,

@@ -12,10 +12,12 @@ import { useAuth } from '../../providers/authProvider';
 import { ApiService } from '../../services/api';
 import { HUE } from '../../ui/colors';
 import { wholeMoney } from '../../ui/formats';
+import { LoadingView } from '../../ui/LoadingView';
 import { showNotice } from '../../ui/notices';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+
 import { createBackPressGuard } from './backPressGuard';
 import { GreetingCard } from './GreetingCard';
 import { greetingName } from './greetingName';
@@ -23,7 +25,6 @@ import { InventoryAlerts } from './InventoryAlerts';
 import { QuickActions, type QuickAction } from './QuickActions';
 import { RecentOrders } from './RecentOrders';
 import { StatCard } from './StatCard';
-import { LoadingView } from '../../ui/LoadingView';
 
 /** The tiles of the screens that exist, in their fixed order. */
 function quickActions(navigation: StackNavigation): QuickAction[] {

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { TEXT, WHITE } from '../../ui/colors';
-import { withOpacity } from '../../ui/status';
 import { Icon } from '../../ui/icons';
+import { withOpacity } from '../../ui/status';
 
 export type QuickAction = {
   readonly label: string;

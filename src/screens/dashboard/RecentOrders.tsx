@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
 import type { CustomerOrder } from '../../models/orders';
-import { CustomerAvatar } from '../../ui/CustomerAvatar';
 import { BRAND_BLUE, TEXT, TINT, WHITE } from '../../ui/colors';
+import { CustomerAvatar } from '../../ui/CustomerAvatar';
 import { money } from '../../ui/formats';
 import { StatusLabel } from '../../ui/status';
 

@@ -5,12 +5,14 @@ import { Card, TextInput } from 'react-native-paper';
 
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
+import { DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
 import { FormField } from '../../ui/FormField';
 import { IconTooltip } from '../../ui/IconTooltip';
-import { DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
 import { showError, showSuccess } from '../../ui/notices';
 import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+
 import {
   documentsToSend,
   EMPTY_FORM,
@@ -18,7 +20,6 @@ import {
   type DocumentForm,
   type DocumentType,
 } from './documentRules';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 type Required = 'PAN' | 'AADHAAR' | 'BANK' | 'BANK_DETAILS';
 

@@ -6,6 +6,7 @@ import type { InventoryItem } from '../../models/inventory';
 import { BACKGROUND_GREY, DEEP, GREY, TEXT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
+
 import { statusBadgeColor, stockBar } from './inventoryRules';
 
 /** The change from the previous stock: a green up or red down pill, nothing when equal. */

@@ -7,13 +7,16 @@ import type { InventoryItem } from '../../models/inventory';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';
-import { EmptyState } from '../../ui/EmptyState';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
+import { EmptyState } from '../../ui/EmptyState';
 import { fieldIcon, Icon } from '../../ui/icons';
+import { LoadingView } from '../../ui/LoadingView';
 import { showNotice } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
-import { useScreenAction } from '../../ui/useScreenAction';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
+import { useScreenAction } from '../../ui/useScreenAction';
+
 import { InventoryCard } from './InventoryCard';
 import {
   emptyInventoryTexts,
@@ -22,8 +25,6 @@ import {
   inventoryCounts,
   parseNewStock,
 } from './inventoryRules';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
-import { LoadingView } from '../../ui/LoadingView';
 
 /** The icon of the low-stock count: a deep orange that stands apart from the red of none left. */
 const LOW_STOCK_ORANGE = '#EF6C00';

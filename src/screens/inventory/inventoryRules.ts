@@ -1,5 +1,5 @@
-import { DEEP, HUE, TEXT } from '../../ui/colors';
 import type { InventoryItem } from '../../models/inventory';
+import { DEEP, HUE, TEXT } from '../../ui/colors';
 
 export const FILTERS = ['All', 'In Stock', 'Low Stock', 'Out of Stock'] as const;
 

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import type { CustomerOrder } from '../../models/orders';
-import { CustomerAvatar } from '../../ui/CustomerAvatar';
 import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
+import { CustomerAvatar } from '../../ui/CustomerAvatar';
 import { discountPercent, money, orderTime } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
 import { getStatusColor, StatusLabel, withOpacity } from '../../ui/status';
+
 import { isCancellable } from './orderFilter';
 
 export type OrderCardActions = {

@@ -5,17 +5,18 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { CustomerOrder } from '../../models/orders';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
-import { EmptyState } from '../../ui/EmptyState';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY } from '../../ui/colors';
+import { EmptyState } from '../../ui/EmptyState';
+import { LoadingView } from '../../ui/LoadingView';
 import { showError, showSuccess } from '../../ui/notices';
 import { TabBar } from '../../ui/TabBar';
-import { useScreenAction } from '../../ui/useScreenAction';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
+import { useScreenAction } from '../../ui/useScreenAction';
+
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
 import { emptyStateTexts, filterOrders, STATUS_TABS } from './orderFilter';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
-import { LoadingView } from '../../ui/LoadingView';
 
 type OpenDialog = {
   readonly kind: 'cancel' | 'contact' | 'invoice';

@@ -8,14 +8,14 @@ import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService, type Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
-import { FormField } from '../../ui/FormField';
 import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
+import { FormField } from '../../ui/FormField';
 import { showError, showSuccess } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
+
 import { CategoryCascade } from './CategoryCascade';
 import { useCategoryCascade } from './categoryCascade';
 import { PicturesStrip } from './PicturesStrip';
-import { SubmitButton } from './SubmitButton';
 import {
   applyBulletRule,
   cursorAfterEdit,
@@ -27,6 +27,7 @@ import {
   validateStock,
 } from './productForm';
 import { SpecificationsPanel } from './SpecificationsPanel';
+import { SubmitButton } from './SubmitButton';
 
 type Errors = {
   name: string | null;

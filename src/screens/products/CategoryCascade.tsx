@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Dropdown } from '../../ui/Dropdown';
+
 import { parentName, type useCategoryCascade } from './categoryCascade';
 
 type Cascade = ReturnType<typeof useCategoryCascade>;

@@ -9,17 +9,18 @@ import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { ApiService, type Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
-import { FormField } from '../../ui/FormField';
-import { IconTooltip } from '../../ui/IconTooltip';
 import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
+import { FormField } from '../../ui/FormField';
 import { Icon } from '../../ui/icons';
+import { IconTooltip } from '../../ui/IconTooltip';
 import { showNotice } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
+
 import { CategoryCascade } from './CategoryCascade';
 import { preselectFor, useCategoryCascade } from './categoryCascade';
 import { PicturesStrip } from './PicturesStrip';
-import { SubmitButton } from './SubmitButton';
 import { parseDecimal, validateName, validatePrice } from './productForm';
+import { SubmitButton } from './SubmitButton';
 
 type Errors = { name: string | null; price: string | null; discount: string | null };
 

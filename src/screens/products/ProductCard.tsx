@@ -8,6 +8,7 @@ import { DEEP, GREY, TEXT, TINT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
 import { PopupMenu } from '../../ui/PopupMenu';
+
 import { approvalLook, productDiscountPercent } from './productRules';
 
 export type ProductCardActions = {

@@ -5,6 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import type { ShopkeeperProduct } from '../../models/product';
 import { AppDialog } from '../../ui/AppDialog';
 import { DEEP, TEXT } from '../../ui/colors';
+
 import { parseStockQuantity } from './productRules';
 
 export function DeleteProductDialog({

@@ -4,18 +4,19 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
 import type { ShopkeeperProduct } from '../../models/product';
+import { openForResult } from '../../navigation/results';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
-import { EmptyState } from '../../ui/EmptyState';
 import { BACKGROUND_GREY, BRAND_BLUE, WHITE } from '../../ui/colors';
+import { EmptyState } from '../../ui/EmptyState';
+import { LoadingView } from '../../ui/LoadingView';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
-import { useScreenAction } from '../../ui/useScreenAction';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
-import { openForResult } from '../../navigation/results';
+import { useScreenAction } from '../../ui/useScreenAction';
+
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { DeleteProductDialog, UpdateStockDialog } from './ProductDialogs';
-import { LoadingView } from '../../ui/LoadingView';
 
 type OpenDialog = { readonly kind: 'delete' | 'stock'; readonly product: ShopkeeperProduct } | null;
 

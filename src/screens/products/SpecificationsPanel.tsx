@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import type { Specification } from '../../services/api';
-import { FormField } from '../../ui/FormField';
 import { DEEP, TEXT, WHITE } from '../../ui/colors';
+import { FormField } from '../../ui/FormField';
 import { Icon } from '../../ui/icons';
 
 /** Adds "name: value" specifications one at a time; each added row can be removed. */

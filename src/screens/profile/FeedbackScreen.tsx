@@ -4,14 +4,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 
 import type { StackNavigation } from '../../navigation/routes';
 import { submitFeedback } from '../../services/api/feedback';
+import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
-import { FormField } from '../../ui/FormField';
 import { DEEP, FORM_BACKGROUND, TEXT, TINT } from '../../ui/colors';
+import { FormField } from '../../ui/FormField';
 import { Icon } from '../../ui/icons';
 import { showNotice } from '../../ui/notices';
 import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+
 import { validateMessage, validateSubject } from './feedbackValidators';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
 
 export function FeedbackScreen() {
   const navigation = useNavigation<StackNavigation>();

@@ -7,12 +7,12 @@ import type { ProductQuestion } from '../../models/engagement';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';
-import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
-import { showError, showNotice } from '../../ui/notices';
-import { useScreenAction } from '../../ui/useScreenAction';
-import { useLoadedList } from '../../ui/useLoadedList';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
+import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
+import { showError, showNotice } from '../../ui/notices';
+import { useLoadedList } from '../../ui/useLoadedList';
+import { useScreenAction } from '../../ui/useScreenAction';
 
 const QuestionCard = memo(function QuestionCard({
   question,

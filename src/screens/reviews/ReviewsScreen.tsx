@@ -6,13 +6,14 @@ import { Card } from 'react-native-paper';
 import { textForm, type JsonObject } from '../../models/json';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
-import { EmptyState } from '../../ui/EmptyState';
-import { BACKGROUND_GREY, DEEP, TEXT, WHITE } from '../../ui/colors';
-import { Icon } from '../../ui/icons';
-import { useLoadedList } from '../../ui/useLoadedList';
-import { formatReviewDate } from './reviewDate';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
+import { BACKGROUND_GREY, DEEP, TEXT, WHITE } from '../../ui/colors';
+import { EmptyState } from '../../ui/EmptyState';
+import { Icon } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
+import { useLoadedList } from '../../ui/useLoadedList';
+
+import { formatReviewDate } from './reviewDate';
 
 const textOf = (review: JsonObject, key: string): string | null => {
   const value = review.get(key);

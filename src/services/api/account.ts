@@ -11,6 +11,7 @@ import {
 } from '../../models/json';
 import { Shopkeeper } from '../../models/shopkeeper';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
+
 import { callOr, saveToken, send } from './core';
 import type { MultipartPart } from './multipart';
 

@@ -15,6 +15,7 @@ import {
 } from '../../models/json';
 import { ShopkeeperProduct } from '../../models/product';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
+
 import { callOr, getRecords, loadToken, send } from './core';
 import { contentsSize, type FileContents, type MultipartPart } from './multipart';
 

@@ -1,6 +1,7 @@
 // What every call to the marketplace shares: the seller's token, the standard headers, and
 // the one function through which every request is sent and its answer decoded.
 
+import { describeError } from '../../models/errorText';
 import {
   decodeJsonList,
   parseJson,
@@ -8,10 +9,10 @@ import {
   type JsonValue,
   type ListShape,
 } from '../../models/json';
-import { describeError } from '../../models/errorText';
 import { debugLog } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
 import { cancelBody, readBytes, readUtf8 } from '../../platform/utf8Text';
+
 import { charsetFor, decodeSingleByte } from './charset';
 import { encodeMultipart, type MultipartPart } from './multipart';
 

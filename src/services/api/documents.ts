@@ -2,6 +2,7 @@
 
 import { ApiConfig } from '../../config/apiConfig';
 import { expectArray, jsonObject, type JsonObject, type JsonValue } from '../../models/json';
+
 import { send } from './core';
 
 /** The documents submitted before, or null for another status. Errors pass on. */

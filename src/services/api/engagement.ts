@@ -11,6 +11,7 @@ import {
   type JsonValue,
   type ListShape,
 } from '../../models/json';
+
 import { callOr, send } from './core';
 
 /** The unanswered questions; empty for another status or any failure (logged). */

@@ -3,6 +3,7 @@
 
 import { ApiConfig } from '../../config/apiConfig';
 import { jsonObject } from '../../models/json';
+
 import { send } from './core';
 
 /** Sends the subject and the message, trimmed. Any status but 201 fails. */

@@ -9,6 +9,7 @@ import {
   type JsonValue,
   type ListShape,
 } from '../../models/json';
+
 import { getRecords, send } from './core';
 
 /** Every inventory row, in the server's order; empty for another status. Errors pass on. */

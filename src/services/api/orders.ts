@@ -11,6 +11,7 @@ import {
 } from '../../models/json';
 import { CustomerOrder } from '../../models/orders';
 import { files } from '../../platform/files';
+
 import { getRecords, loadToken, send } from './core';
 
 const INVOICES_FOLDER = 'Pellumo_Invoices';

@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { withIdentityService } from '../../../../test/identityService';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
-
 import { currentNotice } from '../../../ui/notices';
 import { validateResetEmail } from '../ForgotPasswordScreen';
 

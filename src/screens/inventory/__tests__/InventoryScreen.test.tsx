@@ -3,8 +3,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { deviceState } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
-import { parseJson, type JsonObject } from '../../../models/json';
 import { InventoryItem } from '../../../models/inventory';
+import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readdirSync } from 'fs';
-import { RefreshControl, StyleSheet } from 'react-native';
 import { join } from 'path';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { deviceState } from '../../../../test/device';
 import { orderWith, SELLER_JSON } from '../../../../test/fixtures';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'fs';
-import { StyleSheet } from 'react-native';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { pathToFileURL } from 'url';
+import { StyleSheet } from 'react-native';
 import { Response as UndiciResponse } from 'undici';
+import { pathToFileURL } from 'url';
 
 import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';

@@ -3,8 +3,8 @@ import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { StyleSheet } from 'react-native';
-import { pathToFileURL } from 'url';
 import { Response as UndiciResponse } from 'undici';
+import { pathToFileURL } from 'url';
 
 import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';

@@ -1,8 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { pathToFileURL } from 'url';
 import { Response as UndiciResponse } from 'undici';
+import { pathToFileURL } from 'url';
 
 import { deviceState } from '../../../../test/device';
 import { PRODUCT_JSON } from '../../../../test/fixtures';

@@ -3,8 +3,8 @@
 import { deviceState } from '../../../../test/device';
 import { signInAnswer } from '../../../../test/fixtures';
 import { json, TestServer, withTestServer } from '../../../../test/testServer';
-import { ApiService } from '../index';
 import { ANSWER_BYTE_LIMIT } from '../core';
+import { ApiService } from '../index';
 
 const server = withTestServer();
 let elsewhere: TestServer;
