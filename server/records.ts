@@ -270,3 +270,25 @@ export const FIRST_ORDER_ID = 1001;
 export const FIRST_ORDER_LINE_ID = 5001;
 export const FIRST_QUESTION_ID = 3001;
 export const FIRST_REVIEW_ID = 8001;
+
+/** Everything the store holds, and the next ids it gives. */
+export interface StoreState {
+  sellers: Map<number, SellerRecord>;
+  nextSellerId: number;
+  categories: readonly CategoryRecord[];
+  filings: ReadonlyMap<number, Filing>;
+  products: Map<number, ProductRecord>;
+  nextProductId: number;
+  nextParentProductId: number;
+  nextVariantId: number;
+  nextImageId: number;
+  orderLines: Map<number, OrderLineRecord>;
+  nextOrderLineId: number;
+  nextOrderId: number;
+  questions: Map<number, QuestionRecord>;
+  reviews: Map<number, ReviewRecord>;
+  feedback: FeedbackRecord[];
+  nextFeedbackId: number;
+  mails: MailRecord[];
+  documents: Map<number, DocumentRecord[]>;
+}
