@@ -1,18 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+import { appVersion } from './plugins/appVersion';
 import { validateApiBaseUrl } from './src/config/apiBaseUrlRule';
 
 // Stops the build with a clear message when the API address is unusable.
 validateApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
 
+// The version lives in package.json alone; the versionCode is worked out from it.
+const { versionName, versionCode } = appVersion(packageJson.version);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantilo Seller',
   slug: 'vantilo-seller',
-  version: '0.1.0',
+  version: versionName,
   orientation: 'portrait',
+  // The app's own face, rendered from assets/source/icon.svg by `npm run images`.
+  icon: './assets/icon.png',
   android: {
     package: 'com.vantilo.seller',
+    versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/android/adaptive-foreground.png',
+      backgroundImage: './assets/android/adaptive-background.png',
+      // The foreground is a one-colour silhouette, so it is the themed icon's layer as well.
+      monochromeImage: './assets/android/adaptive-foreground.png',
+    },
     // The app picks pictures from the gallery and keeps invoices in its own folder: it needs
     // no camera, microphone, overlay, vibration or shared-storage writes, which the libraries
     // and the template would otherwise ask for.
@@ -41,5 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withoutCleartextTraffic',
+    './plugins/withReleaseSigning',
+    './plugins/withAppSplash',
   ],
 });

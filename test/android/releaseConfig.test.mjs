@@ -2,18 +2,15 @@
 // https traffic, the secure store kept out of backups and transfers, and only the permissions
 // the app needs. Prebuild runs offline into a temporary copy of the project's configuration.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+
+import { prebuildProject, ROOT, run } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** What the merged release manifest may ask for, and why. */
 const EXPECTED_PERMISSIONS = new Map([
@@ -24,24 +21,6 @@ const EXPECTED_PERMISSIONS = new Map([
 
 let project;
 let manifest;
-
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, {
-    cwd,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // A release build speaks to the marketplace over https.
-      EXPO_PUBLIC_API_BASE_URL: 'https://market.example.com/api',
-    },
-    timeout: 180_000,
-  });
-  assert.equal(result.status, 0, `${command} ${args.join(' ')} failed:\n${result.stderr}`);
-  return result.stdout;
-}
 
 function readXml(path) {
   return AndroidConfig.Manifest.readAndroidManifestAsync(path);
@@ -87,12 +66,7 @@ function findLibraryManifests() {
 }
 
 before(() => {
-  project = mkdtempSync(join(tmpdir(), 'vantilo-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'src/config']) {
-    cpSync(join(ROOT, entry), join(project, entry), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], project);
+  project = prebuildProject();
 });
 
 after(() => {

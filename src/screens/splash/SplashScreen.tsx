@@ -1,18 +1,23 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { splashLook } from './splashLook';
+
+// The shop mark, rendered from assets/source/icon.svg like the launcher icon and the launch
+// screen's logo, so the app's own splash continues the one Android shows while it starts.
+const MARK = require('../../../assets/brand/mark.png');
 
 /** Shown while the stored sign-in is checked with the server. */
 export function SplashScreen() {
   return (
     <LinearGradient
-      colors={['#FF9800', '#F44336']}
+      colors={[splashLook.gradientFrom, splashLook.gradientTo]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
       <View style={styles.panel} accessible accessibilityLabel="Vantilo Seller">
-        <MaterialIcons name="store" size={64} color="#FF9800" />
+        <Image source={MARK} style={styles.mark} />
         <Text style={styles.title}>Vantilo</Text>
         <Text style={styles.subtitle}>Seller</Text>
       </View>
@@ -29,12 +34,13 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
+    backgroundColor: splashLook.panelColor,
+    borderRadius: splashLook.panelRadius,
     paddingVertical: 28,
     paddingHorizontal: 40,
     alignItems: 'center',
   },
+  mark: { width: splashLook.markSize, height: splashLook.markSize },
   title: { fontSize: 32, fontWeight: 'bold', color: '#212121', marginTop: 8 },
   subtitle: { fontSize: 18, color: '#616161', letterSpacing: 2 },
   progress: { marginTop: 40 },
