@@ -182,9 +182,11 @@ test('a redirect of the sign-in to another site is refused, and the password goe
   page,
 }) => {
   const elsewhere = 'https://elsewhere.example/api/shopkeeper/login/';
+  // Anything the browser tries to send to the other site is caught here, and goes no further.
   const sentElsewhere: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).hostname === 'elsewhere.example') sentElsewhere.push(request.url());
+  await page.route('https://elsewhere.example/**', async (route) => {
+    sentElsewhere.push(`${route.request().method()} ${route.request().url()}`);
+    await route.abort();
   });
   await queueFault(
     page,
