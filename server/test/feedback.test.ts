@@ -1,21 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { callJson, loginDemo, startServer, type RunningServer } from './harness';
+import { callJson, type RunningServer, withSignedInServer } from './harness';
 
 const FEEDBACK = '/api/shopkeeper/feedback/';
 
 let server: RunningServer;
 let token: string;
-
-before(async () => {
-  server = await startServer({ testControl: true });
-  token = await loginDemo(server);
-});
-
-after(async () => {
-  await server.close();
-});
+// The test control lists the feedback received.
+withSignedInServer(
+  (started, signedIn) => {
+    server = started;
+    token = signedIn;
+  },
+  { testControl: true },
+);
 
 test('feedback is kept trimmed, answered 201, and listed for tests', async () => {
   const answer = await callJson(

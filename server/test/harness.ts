@@ -157,13 +157,16 @@ export function onSignedInServer(
 }
 
 /**
- * Starts a server with default settings before the tests of the enclosing block, signs the
- * demo seller in, hands both over, and closes the server after the block.
+ * Starts a server (with `overrides`) before the tests of the enclosing block, signs the demo
+ * seller in, hands both over, and closes the server after the block.
  */
-export function withSignedInServer(ready: (server: RunningServer, token: string) => void): void {
+export function withSignedInServer(
+  ready: (server: RunningServer, token: string) => void,
+  overrides: Partial<ServerOptions> = {},
+): void {
   let server: RunningServer | undefined;
   before(async () => {
-    server = await startServer();
+    server = await startServer(overrides);
     ready(server, await loginDemo(server));
   });
   after(async () => {

@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { callJson, loginDemo, startServer, type RunningServer } from './harness';
+import { callJson, type RunningServer, withSignedInServer } from './harness';
 
 let server: RunningServer;
 let token: string;
-before(async () => {
-  // The test control lists the feedback received.
-  server = await startServer({ testControl: true });
-  token = await loginDemo(server);
-});
-after(async () => {
-  await server.close();
-});
+// The test control lists the feedback received.
+withSignedInServer(
+  (started, signedIn) => {
+    server = started;
+    token = signedIn;
+  },
+  { testControl: true },
+);
 
 const PROFILE = '/api/shopkeeper/profile/';
 const PRODUCTS = '/api/shopkeeper/products/';
