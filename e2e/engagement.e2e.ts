@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, keepScreenshot, startSignedIn, test } from './support';
+import {
+  button,
+  expect,
+  expectAccessible,
+  keepScreenshot,
+  startSignedIn,
+  test,
+  text,
+} from './support';
 
 test.beforeEach(async ({ page }) => startSignedIn(page));
 
@@ -80,4 +88,41 @@ test('the reviews show ratings and relative dates', async ({ page }) => {
   await expect(page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/).first()).toBeVisible();
   await keepScreenshot(page, 'reviews');
   await expectAccessible(page);
+});
+
+test('inventory rows are found by name within a tab; the summary keeps counting every row', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Inventory', exact: true }).click();
+  await expect(page.getByLabel(/^Total Items: \d+$/)).toBeVisible();
+  const counts = async () => [
+    await summary(page, 'Total Items'),
+    await summary(page, 'Low Stock'),
+    await summary(page, 'Out of Stock'),
+  ];
+  const before = await counts();
+  const rows = page.getByRole('button', { name: /^Update stock of / }).filter({ visible: true });
+  const names = () =>
+    rows.evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('aria-label')!.replace('Update stock of ', '')),
+    );
+  await button(page, 'Search').click();
+  const search = page.getByLabel('Search inventory', { exact: true });
+  await search.fill('oil');
+  await expect.poll(names).toEqual(expect.arrayContaining(['Sunflower Oil 1L', 'Mustard Oil 1L']));
+  expect(await names()).toHaveLength(2);
+  expect(await counts()).toEqual(before);
+  await keepScreenshot(page, 'inventory-search');
+  await expectAccessible(page);
+  await page.getByRole('tab', { name: 'Out of Stock' }).click();
+  const outOfStock = await names();
+  expect(outOfStock.every((name) => / oil /i.test(` ${name} `))).toBe(true);
+  await search.fill('qqq');
+  await expect(text(page, 'No results for “qqq”')).toBeVisible();
+  expect(await counts()).toEqual(before);
+  await keepScreenshot(page, 'inventory-search-no-results');
+  await button(page, 'Clear and close search').click();
+  await page.getByRole('tab', { name: 'All' }).click();
+  await expect(rows.first()).toBeVisible();
+  expect(await names()).not.toHaveLength(2);
 });

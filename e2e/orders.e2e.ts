@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import {
+  button,
   expect,
   expectAccessible,
+  field,
   keepScreenshot,
   openOrders,
   startSignedIn,
   test,
+  text,
 } from './support';
 
 test.beforeEach(async ({ page }) => startSignedIn(page));
@@ -153,4 +156,43 @@ test('the invoice sheet follows a drag, springs back from a short one and goes w
   // Closed without an action: no invoice fetched, no viewer tab.
   expect(invoiceRequests).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
+});
+
+test('orders are found by customer, number and a Devanagari name, then the whole list is back', async ({
+  page,
+}) => {
+  await openOrders(page);
+  const cards = page.getByRole('button', { name: /^Order #/ }).filter({ visible: true });
+  const names = () => cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  const all = await cards.count();
+  await button(page, 'Search').click();
+  const search = field(page, 'Search orders');
+  await expect(search).toBeFocused();
+
+  for (const [query, shownName] of [
+    ['priya', /^Order #\d+, Priya Patel,/],
+    ['#1013', /^Order #1013, Kavya Nair,/],
+    ['राव', /^Order #\d+, आदित्य राव,/],
+    ['toor', /^Order #\d+, /],
+  ] as const) {
+    await search.fill(query);
+    await expect.poll(names).not.toHaveLength(all);
+    const kept = await names();
+    expect(kept.length, query).toBeGreaterThan(0);
+    for (const name of kept) expect(name, query).toMatch(shownName);
+  }
+  await search.fill('priya');
+  await expect.poll(names).not.toHaveLength(all);
+  const found = (await names()).length;
+  const announced = page.locator('[aria-live="polite"]').filter({ hasText: /results?$/ });
+  await expect(announced).toHaveText(found === 1 ? '1 result' : `${found} results`);
+  await keepScreenshot(page, 'orders-search');
+  await expectAccessible(page);
+
+  await search.fill('Zoë');
+  await expect(text(page, 'No results for “Zoë”')).toBeVisible();
+  await keepScreenshot(page, 'orders-search-no-results');
+  await button(page, 'Clear and close search').click();
+  await expect(page.getByLabel('Search orders', { exact: true })).toHaveCount(0);
+  await expect(cards).toHaveCount(all);
 });

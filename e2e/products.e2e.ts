@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  button,
   DEMO_BUSINESS_NAME,
   expect,
   expectAccessible,
@@ -9,6 +10,7 @@ import {
   resetMarketplace,
   signIn,
   test,
+  text,
 } from './support';
 
 const NAME = 'Cardamom Tea 250g';
@@ -126,4 +128,29 @@ test('a product is added with pictures, edited, hidden, shown, restocked and del
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(notice(page, 'Product deleted successfully')).toBeVisible();
   await expect(card).toHaveCount(0);
+});
+
+test('products are found by name and category, and Back shows them all again', async ({ page }) => {
+  const cards = page.getByRole('button', { name: /^More options for / }).filter({ visible: true });
+  const names = () =>
+    cards.evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('aria-label')!.replace('More options for ', '')),
+    );
+  const all = await cards.count();
+  await button(page, 'Search').click();
+  const search = page.getByLabel('Search products', { exact: true });
+  await search.fill('masala');
+  await expect.poll(names).toEqual(['Garam Masala 100g', 'Masala Chai 250g']);
+  await search.fill('MASALA ch');
+  await expect.poll(names).toEqual(['Masala Chai 250g']);
+  await keepScreenshot(page, 'products-search');
+  await expectAccessible(page);
+  await search.fill('oils');
+  await expect.poll(names).toEqual(expect.arrayContaining(['Sunflower Oil 1L', 'Mustard Oil 1L']));
+  await search.fill('asala');
+  await expect(text(page, 'No results for “asala”')).toBeVisible();
+  await keepScreenshot(page, 'products-search-no-results');
+  await button(page, 'Back').click();
+  await expect(search).toHaveCount(0);
+  await expect(cards).toHaveCount(all);
 });

@@ -3,12 +3,14 @@
 // from the answer's text, against JSON.parse of the same text and against a floor: plain
 // records built from JSON.parse's result, each member checked for its JS type only. (The phone
 // reads a UTF-8 answer's text natively, so no JavaScript decoding of bytes is timed.) Prints
-// one JSON object: per list and size, the median milliseconds of each task.
+// one JSON object: per list and size, the median milliseconds of each task, and the cost of
+// searching 10,000 orders (see bench/lib/searchTyping.ts).
 import { InventoryItem } from '../../src/models/inventory';
 import { decodeJsonList, type ListShape } from '../../src/models/json';
 import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';
 import { listAnswerText, type ListKind } from '../lib/decodeFixtures';
+import { keystrokes, narrowTo, orderIndex } from '../lib/searchTyping';
 
 declare const print: (text: string) => void;
 
@@ -98,4 +100,23 @@ for (const kind of ['orders', 'products', 'inventory'] as const) {
     results[kind]![count] = { ...measure(tasks, warmup, runs), megabytes: text.length / 1e6 };
   }
 }
-print(JSON.stringify(results));
+// Searching the 10,000 decoded orders: building their search keys once, then each keystroke
+// of the typed queries on its own (the slowest is what a seller waits for).
+const orders = decodeJsonList(listAnswerText('orders', 10000, SEED), {
+  what: 'The orders answer',
+  itemWhat: 'An order',
+  decodeItem: CustomerOrder.fromJson,
+});
+const index = orderIndex(orders);
+const texts = keystrokes();
+const typing = measure(
+  Object.fromEntries(texts.map((text) => [text, () => narrowTo(index, text)])),
+  2,
+  7,
+);
+const search = {
+  build: measure({ build: () => orderIndex(orders) }, 1, 5).build!,
+  keystrokes: texts.map((text) => ({ text, ms: typing[text]!, kept: narrowTo(index, text) })),
+  normalize: typeof ''.normalize === 'function' && 'Zoë'.normalize('NFD').length === 4,
+};
+print(JSON.stringify({ ...results, search }));

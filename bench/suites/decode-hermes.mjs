@@ -166,4 +166,26 @@ for (const [kind, label] of LISTS) {
     }),
   );
 }
+// Searching 10,000 orders on this VM: the slowest keystroke against one frame. Reported, as
+// the figures of the older VM are no target for the phone's Hermes.
+const FRAME_MS = 16;
+const { search } = results;
+const slowest = search.keystrokes.reduce((a, b) => (b.ms > a.ms ? b : a));
+const typingMedian = [...search.keystrokes].sort((a, b) => a.ms - b.ms)[
+  search.keystrokes.length >> 1
+].ms;
+rows.push(
+  ratioRow({
+    target: `Hermes: search narrowing 10,000 orders by one letter against a frame (reported)`,
+    name: 'Hermes: orders ×10,000, slowest keystroke against a frame',
+    measured: slowest.ms,
+    baseline: FRAME_MS,
+    limit: 1,
+    detail:
+      `slowest "${slowest.text}" (${slowest.kept} rows kept); median keystroke ` +
+      `${typingMedian.toFixed(2)} ms over ${search.keystrokes.length}; search keys built at the ` +
+      `first query in ${search.build.toFixed(1)} ms; String.prototype.normalize ` +
+      (search.normalize ? 'present' : 'MISSING'),
+  }),
+);
 writeRows(rows);

@@ -14,6 +14,7 @@ import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';
 import { listAnswer, type ListKind } from '../lib/decodeFixtures';
 import { growthRow, ratioRow, writeRows } from '../lib/rows.mjs';
+import { keystrokes, narrowTo, orderIndex } from '../lib/searchTyping';
 import { measureSideBySide } from '../lib/timing.mjs';
 
 const SEED = 20261220;
@@ -130,6 +131,40 @@ for (const { kind, label, shape } of SUITES) {
       perThousand,
       sizes: SIZES,
       limit: GROWTH_LIMIT,
+    }),
+  );
+}
+
+// Searching: narrowing the 10,000 decoded orders by one more typed letter, within one frame.
+// Each keystroke is timed on its own; the row holds the slowest keystroke's median.
+const FRAME_MS = 16;
+{
+  const orders = decodeJsonList(appDecoder.decode(listAnswer('orders', 10000, SEED)), {
+    what: 'The orders answer',
+    itemWhat: 'An order',
+    decodeItem: CustomerOrder.fromJson,
+  });
+  const build = measureSideBySide({ build: () => orderIndex(orders) }, rounds(10000));
+  const index = orderIndex(orders);
+  const texts = keystrokes();
+  const timed = measureSideBySide(
+    Object.fromEntries(texts.map((text) => [text, () => narrowTo(index, text)])),
+    rounds(10000),
+  );
+  const medians = texts.map((text) => timed[text]!.median);
+  const slowest = texts[medians.indexOf(Math.max(...medians))]!;
+  const sorted = [...medians].sort((a, b) => a - b);
+  rows.push(
+    ratioRow({
+      target: `search: narrowing 10,000 orders by one letter ≤ one frame (${FRAME_MS} ms)`,
+      name: 'orders ×10,000, slowest keystroke against a frame',
+      measured: timed[slowest]!.median,
+      baseline: FRAME_MS,
+      limit: 1,
+      detail:
+        `slowest "${slowest}" (${narrowTo(index, slowest)} rows kept); ` +
+        `median keystroke ${sorted[sorted.length >> 1]!.toFixed(2)} ms over ${texts.length}; ` +
+        `search keys built at the first query in ${build.build.median.toFixed(1)} ms`,
     }),
   );
 }

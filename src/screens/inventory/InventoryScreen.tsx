@@ -4,15 +4,22 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
 import type { InventoryItem } from '../../models/inventory';
+import {
+  buildSearchIndex,
+  inventorySearchFields,
+  isBlankQuery,
+  narrowRows,
+  parseSearchQuery,
+} from '../../models/search';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { fieldIcon, Icon } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { showNotice } from '../../ui/notices';
+import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { TabBar } from '../../ui/TabBar';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
@@ -116,11 +123,18 @@ export function InventoryScreen() {
   } = useLoadedList(ApiService.getInventory, 'Error loading inventory: ');
   const [selectedFilter, setSelectedFilter] = useState<string>(FILTERS[0]);
   const [editing, setEditing] = useState<InventoryItem | null>(null);
+  const search = useSearchText();
 
-  const filtered = useMemo(
-    () => filterInventory(items, selectedFilter, items),
-    [items, selectedFilter],
-  );
+  // The search keys are folded once per loaded list, at the first query; a keystroke then
+  // only scans them.
+  const searchIndex = useMemo(() => buildSearchIndex(items, inventorySearchFields), [items]);
+  const query = useMemo(() => parseSearchQuery(search.text), [search.text]);
+  const searching = !isBlankQuery(query);
+  // The tab and the query narrow the list; the summary counts stay over every row.
+  const filtered = useMemo(() => {
+    const found = narrowRows(searchIndex, query);
+    return filterInventory(found, selectedFilter, found);
+  }, [searchIndex, query, selectedFilter]);
   const counts = useMemo(() => inventoryCounts(items), [items]);
 
   // After a change the list is loaded again, and the change is told once it is shown.
@@ -170,7 +184,13 @@ export function InventoryScreen() {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Inventory Management" onBack={() => navigation.goBack()} />
+      <SearchAppBar
+        title="Inventory Management"
+        onBack={() => navigation.goBack()}
+        fieldLabel="Search inventory"
+        search={search}
+        resultCount={searching && !isLoading ? filtered.length : null}
+      />
       <TabBar tabs={FILTERS} selected={selectedFilter} onSelect={setSelectedFilter} />
       {isLoading ? (
         <LoadingView />
@@ -191,7 +211,9 @@ export function InventoryScreen() {
             />
             <SummaryCard title="Out of Stock" value={counts.out} icon="error" color={DEEP.red} />
           </View>
-          {filtered.length === 0 ? (
+          {filtered.length === 0 && searching ? (
+            <NoResults query={search.text} />
+          ) : filtered.length === 0 ? (
             <EmptyState icon="inventory-2" title={empty.title} line={empty.line} />
           ) : (
             <FlatList

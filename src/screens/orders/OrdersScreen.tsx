@@ -3,13 +3,20 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { CustomerOrder } from '../../models/orders';
+import {
+  buildSearchIndex,
+  isBlankQuery,
+  narrowRows,
+  orderSearchFields,
+  parseSearchQuery,
+} from '../../models/search';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
-import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError, showSuccess } from '../../ui/notices';
+import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { TabBar } from '../../ui/TabBar';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
@@ -36,11 +43,17 @@ export function OrdersScreen() {
   const [selectedStatus, setSelectedStatus] = useState<string>(STATUS_TABS[0]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const search = useSearchText();
 
-  // Recomputed only when the list or the tab changes, never on other redraws.
+  // The search keys are folded once per loaded list, at the first query; a keystroke then
+  // only scans them.
+  const searchIndex = useMemo(() => buildSearchIndex(allOrders, orderSearchFields), [allOrders]);
+  const query = useMemo(() => parseSearchQuery(search.text), [search.text]);
+  const searching = !isBlankQuery(query);
+  // Recomputed only when the list, the tab or the query changes, never on other redraws.
   const filteredOrders = useMemo(
-    () => filterOrders(allOrders, selectedStatus),
-    [allOrders, selectedStatus],
+    () => filterOrders(narrowRows(searchIndex, query), selectedStatus),
+    [searchIndex, query, selectedStatus],
   );
 
   const cancelOrder = useCallback(
@@ -108,10 +121,18 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Customer Orders" onBack={() => navigation.goBack()} />
+      <SearchAppBar
+        title="Customer Orders"
+        onBack={() => navigation.goBack()}
+        fieldLabel="Search orders"
+        search={search}
+        resultCount={searching && !isLoading ? filteredOrders.length : null}
+      />
       <TabBar tabs={STATUS_TABS} selected={selectedStatus} onSelect={setSelectedStatus} />
       {isLoading ? (
         <LoadingView />
+      ) : filteredOrders.length === 0 && searching ? (
+        <NoResults query={search.text} />
       ) : filteredOrders.length === 0 ? (
         <EmptyState icon="cart-outline" title={empty.title} line={empty.line} />
       ) : (

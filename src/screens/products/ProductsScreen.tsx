@@ -4,14 +4,21 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
 import type { ShopkeeperProduct } from '../../models/product';
+import {
+  buildSearchIndex,
+  isBlankQuery,
+  narrowRows,
+  parseSearchQuery,
+  productSearchFields,
+} from '../../models/search';
 import { openForResult } from '../../navigation/results';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
-import { BlueAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY, BRAND_BLUE, WHITE } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError, showNotice, showSuccess } from '../../ui/notices';
+import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
@@ -32,6 +39,14 @@ export function ProductsScreen() {
   } = useLoadedList(ApiService.getProducts, 'Error loading products: ');
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const search = useSearchText();
+
+  // The search keys are folded once per loaded list, at the first query; a keystroke then
+  // only scans them.
+  const searchIndex = useMemo(() => buildSearchIndex(products, productSearchFields), [products]);
+  const query = useMemo(() => parseSearchQuery(search.text), [search.text]);
+  const searching = !isBlankQuery(query);
+  const shown = useMemo(() => narrowRows(searchIndex, query), [searchIndex, query]);
 
   const deleteProduct = useCallback(
     (product: ShopkeeperProduct) =>
@@ -126,16 +141,25 @@ export function ProductsScreen() {
 
   return (
     <View style={styles.fill}>
-      <BlueAppBar title="My Products" onBack={() => navigation.goBack()}>
+      <SearchAppBar
+        title="My Products"
+        onBack={() => navigation.goBack()}
+        blue
+        fieldLabel="Search products"
+        search={search}
+        resultCount={searching && !isLoading ? shown.length : null}
+      >
         <Appbar.Action
           icon="plus"
           color={WHITE}
           onPress={() => void openAddProduct()}
           accessibilityLabel="Add a product"
         />
-      </BlueAppBar>
+      </SearchAppBar>
       {isLoading ? (
         <LoadingView />
+      ) : shown.length === 0 && searching ? (
+        <NoResults query={search.text} />
       ) : products.length === 0 ? (
         <EmptyState
           icon="inventory-2"
@@ -153,7 +177,7 @@ export function ProductsScreen() {
         </EmptyState>
       ) : (
         <FlatList
-          data={products}
+          data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={menuFor}

@@ -155,3 +155,63 @@ describe('InventoryScreen', () => {
     expect(screen.getByText('No Inventory Items')).toBeTruthy();
   });
 });
+
+describe('searching inventory', () => {
+  const NAMED = [
+    row(1, 0, { name: 'Crème Fraîche 200ml' }),
+    row(2, 5, { name: 'Basmati Rice 5kg' }),
+    row(3, 40, { name: 'बासमती चावल 1kg' }),
+    row(4, 12, { name: 'Brown Rice 1kg' }),
+    row(5, 3, { name: 'Rice Bran Oil 1L' }),
+  ];
+  const shownNames = () =>
+    screen
+      .queryAllByLabelText(/^Update stock of /)
+      .map((button) =>
+        (button.props.accessibilityLabel as string).slice('Update stock of '.length),
+      );
+  const nameOf = (id: number) => NAMED.find((r) => r.id === id)!.name;
+  const field = () => screen.getByLabelText('Search inventory');
+  const summary = () =>
+    ['Total Items: 5', 'Low Stock: 2', 'Out of Stock: 1'].map((l) => screen.getByLabelText(l));
+
+  it('narrows the selected tab by name; the summary keeps counting every row', async () => {
+    await showInventory(json(200, JSON.stringify(NAMED)));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const table: [query: string, tab: string, ids: number[]][] = [
+      ['rice', 'All', [2, 4, 5]],
+      ['RICE', 'Low Stock', [2, 5]],
+      ['creme', 'All', [1]],
+      ['FRAICHE 200', 'All', [1]],
+      ['चावल', 'All', [3]],
+      ['बास', 'In Stock', [3]],
+      ['1kg', 'In Stock', [3, 4]],
+      ['ice', 'All', []],
+      ['bran', 'In Stock', []],
+    ];
+    for (const [query, tab, ids] of table) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      fireEvent.changeText(field(), query);
+      expect({ query, tab, names: shownNames() }).toEqual({ query, tab, names: ids.map(nameOf) });
+      if (ids.length === 0) expect(screen.getByText(`No results for “${query}”`)).toBeTruthy();
+      expect(summary()).toHaveLength(3);
+    }
+  });
+
+  it('keeps the query through the reload after a stock change', async () => {
+    await showInventory(json(200, JSON.stringify(NAMED)));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(field(), 'rice');
+    fireEvent.press(screen.getByLabelText('Update stock of Brown Rice 1kg'));
+    server.on('PATCH', '/shopkeeper/inventory/4/stock/', json(200, '{}'));
+    const reloaded = [...NAMED, row(6, 9, { name: 'Red Rice 1kg' })];
+    server.on('GET', '/shopkeeper/inventory/', json(200, JSON.stringify(reloaded)));
+    const dialog = within(screen.getByTestId('inventory-stock-dialog'));
+    fireEvent.changeText(dialog.getByLabelText('Stock Quantity'), '30');
+    fireEvent.press(dialog.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Stock updated successfully'));
+    expect(field().props.value).toBe('rice');
+    expect(shownNames()).toEqual([nameOf(2), nameOf(4), nameOf(5), 'Red Rice 1kg']);
+    expect(screen.getByLabelText('Total Items: 6')).toBeTruthy();
+  });
+});

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readdirSync } from 'fs';
 import { join } from 'path';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 
 import { deviceState } from '../../../../test/device';
 import { orderWith, SELLER_JSON } from '../../../../test/fixtures';
@@ -466,5 +466,119 @@ describe('a long list', () => {
     );
     expect(performance.now() - started).toBeLessThan(1000);
     expect(cardHeaders().length).toBeLessThan(100);
+  });
+});
+
+describe('searching orders', () => {
+  // Two lines of order 1014, an order whose number only ends in 1014, and names in other
+  // scripts and with accents.
+  const FOUND = [
+    orderWith({ id: 11, order_id: 1014, customer_name: 'Zoë Fernandes', total: '150.00' }),
+    orderWith({
+      id: 12,
+      order_id: 1014,
+      customer_name: 'Zoë Fernandes',
+      product_name: 'Desi Ghee 500ml',
+      total: '250.00',
+    }),
+    orderWith({
+      id: 13,
+      order_id: 21014,
+      customer_name: 'आदित्य राव',
+      product_name: 'Toor Dal 1kg',
+      status: 'shipped',
+    }),
+    orderWith({
+      id: 14,
+      order_id: 1140,
+      customer_name: 'Arjun Mehta',
+      product_name: 'Masala Chai 250g',
+      status: 'delivered',
+    }),
+    orderWith({ id: 15, order_id: 2001, customer_name: 'Kavya Iyer', product_name: 'Sugar 1kg' }),
+  ];
+  const label = (line: Record<string, unknown>) =>
+    `Order #${line.order_id}, ${line.customer_name}, ${line.status}, ₹${line.total}`;
+  const shownIds = () => {
+    const labels = cardHeaders().map((card) => card.props.accessibilityLabel as string);
+    return FOUND.filter((line) => labels.includes(label(line))).map((line) => line.id);
+  };
+  const field = () => screen.getByLabelText('Search orders');
+
+  async function searchOrders() {
+    await showOrders(json(200, JSON.stringify(FOUND)));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  }
+
+  it('narrows by number, name and product, at word starts, in any script and without accents', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await searchOrders();
+    const table: [query: string, ids: number[]][] = [
+      ['1014', [11, 12]],
+      ['#1014', [11, 12]],
+      ['#01014', [11, 12]],
+      ['101', [11, 12]],
+      ['zoe', [11, 12]],
+      ['ZOË fern', [11, 12]],
+      ['Zoe\u0308', [11, 12]],
+      ['ernandes', []],
+      ['राव', [13]],
+      ['आदि', [13]],
+      ['desi GHEE', [12]],
+      ['chai 250', [14]],
+      ['1kg', [13, 15]],
+      ['  ', [11, 12, 13, 14, 15]],
+      ['xyz', []],
+    ];
+    for (const [query, ids] of table) {
+      fireEvent.changeText(field(), query);
+      expect({ query, ids: shownIds() }).toEqual({ query, ids });
+      if (ids.length === 0) expect(screen.getByText(`No results for “${query}”`)).toBeTruthy();
+    }
+    expect(announce).toHaveBeenCalledWith('2 results');
+    expect(announce).toHaveBeenCalledWith('No results');
+    expect(announce).toHaveBeenLastCalledWith('No results');
+
+    // The selected tab narrows what the query keeps; the query narrows the tab's lines.
+    fireEvent.changeText(field(), '1kg');
+    fireEvent.press(tab('Shipped'));
+    expect(shownIds()).toEqual([13]);
+    fireEvent.changeText(field(), 'zoe');
+    expect(screen.getByText('No results for “zoe”')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/customer-orders/')).toHaveLength(1);
+    announce.mockRestore();
+  });
+
+  it('keeps the query through a reload, forgets it on leaving search or the screen', async () => {
+    await searchOrders();
+    fireEvent.changeText(field(), 'zoe');
+    const more = orderWith({ id: 16, order_id: 1015, customer_name: 'Zoe Pinto' });
+    server.on('GET', '/shopkeeper/customer-orders/', json(200, JSON.stringify([...FOUND, more])));
+    fireEvent(screen.UNSAFE_getAllByType(RefreshControl).at(-1)!, 'refresh');
+    await waitFor(() => expect(cardHeaders()).toHaveLength(3));
+    expect(field().props.value).toBe('zoe');
+
+    // The field's back arrow leaves search and shows every line.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByLabelText('Search orders')).toBeNull();
+    expect(cardHeaders()).toHaveLength(6);
+
+    // So does the clear-and-close button, and a search opened again starts empty.
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), 'kavya');
+    expect(cardHeaders()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear and close search' }));
+    expect(screen.queryByLabelText('Search orders')).toBeNull();
+    expect(cardHeaders()).toHaveLength(6);
+
+    // Leaving the screen forgets the query.
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(field(), 'kavya');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Orders' }));
+    await waitFor(() => expect(cardHeaders()).toHaveLength(6));
+    expect(screen.queryByLabelText('Search orders')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { deviceState } from '../../../../test/device';
 import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';
@@ -206,5 +207,60 @@ describe('ProductsScreen', () => {
     const drawn = screen.queryAllByLabelText(/^More options for Item /).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
+  });
+});
+
+describe('searching products', () => {
+  const CATALOGUE = [
+    product({ id: 301, product_id: 31, name: 'Basmati Rice 5kg', variant_name: '5 kg bag' }),
+    product({ id: 302, product_id: 1014, name: 'Café Noir Beans', category: 'Tea & Coffee' }),
+    product({ id: 303, product_id: 77, name: 'हल्दी पाउडर', category: 'Spices' }),
+    product({ id: 304, product_id: 78, name: 'Jeera Rice', category: 'Rice & Grains' }),
+  ];
+  const shownNames = () =>
+    screen
+      .queryAllByLabelText(/^More options for /)
+      .map((button) =>
+        (button.props.accessibilityLabel as string).slice('More options for '.length),
+      );
+  const namesOf = (...ids: number[]) => ids.map((id) => CATALOGUE.find((p) => p.id === id)!.name);
+  const field = () => screen.getByLabelText('Search products');
+
+  it('narrows by name, id, category and variant', async () => {
+    await showProducts(json(200, JSON.stringify(CATALOGUE)));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const table: [query: string, ids: number[]][] = [
+      ['rice', [301, 304]],
+      ['cafe', [302]],
+      ['noir bea', [302]],
+      ['1014', [302]],
+      ['#31', [301]],
+      ['301', [301]],
+      ['7', [303, 304]],
+      ['grains', [301, 304]],
+      ['spi', [303]],
+      ['bag', [301]],
+      ['default', []],
+      ['पाउ', [303]],
+      ['ice', []],
+    ];
+    for (const [query, ids] of table) {
+      fireEvent.changeText(field(), query);
+      expect({ query, names: shownNames() }).toEqual({ query, names: namesOf(...ids) });
+      if (ids.length === 0) expect(screen.getByText(`No results for “${query}”`)).toBeTruthy();
+    }
+  });
+
+  it('keeps the query through pull-to-refresh', async () => {
+    await showProducts(json(200, JSON.stringify(CATALOGUE)));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(field(), 'Rice');
+    const added = product({ id: 305, product_id: 79, name: 'Rice Flakes' });
+    server.on('GET', '/shopkeeper/products/', json(200, JSON.stringify([...CATALOGUE, added])));
+    fireEvent(screen.UNSAFE_getAllByType(RefreshControl).at(-1)!, 'refresh');
+    await waitFor(() => expect(shownNames()).toEqual([...namesOf(301, 304), 'Rice Flakes']));
+    expect(field().props.value).toBe('Rice');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear and close search' }));
+    expect(shownNames()).toHaveLength(5);
   });
 });
