@@ -94,8 +94,9 @@ test('a product is added with pictures, edited, hidden, shown, restocked and del
   await page.getByRole('button', { name: 'Update Product' }).click();
   await expect(notice(page, 'Product updated successfully')).toBeVisible();
   await expect(page.getByText('₹260.00').filter({ visible: true }).first()).toBeVisible();
+  // A reload keeps the products page open, now read afresh from the marketplace.
   await page.reload();
-  await page.getByRole('button', { name: 'Products', exact: true }).click();
+  await expect(page.getByText('My Products').filter({ visible: true }).first()).toBeVisible();
   await expect(card).toBeVisible();
   await menuOf(page, 'Edit');
   await expect(page.getByRole('button', { name: 'Remove image 1' })).toBeVisible();

@@ -4,14 +4,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdmittedPage, type PageExit } from './navigation/AdmittedPage';
 import type { RootStackParamList } from './navigation/routes';
 import { guardedScreenLayout, ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
-import { AuthProvider, AuthProviderScope } from './providers/authProvider';
+import { webLinking } from './navigation/webAddresses';
+import { AuthProvider, AuthProviderScope, useAuth } from './providers/authProvider';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
@@ -27,6 +29,7 @@ import { ShopProfileScreen } from './screens/profile/ShopProfileScreen';
 import { QuestionsScreen } from './screens/questions/QuestionsScreen';
 import { ReviewsScreen } from './screens/reviews/ReviewsScreen';
 import { RootSelector } from './screens/RootSelector';
+import { SplashScreen } from './screens/splash/SplashScreen';
 import { PaperIcon } from './ui/icons';
 import { NoticeHost } from './ui/notices';
 import { appTheme } from './ui/theme';
@@ -63,32 +66,7 @@ export function MyApp() {
               place="the navigation"
               onRecover={() => setGeneration((g) => g + 1)}
             >
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator
-                  initialRouteName="Root"
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={guardedScreenLayout}
-                >
-                  <Stack.Screen name="Root" component={RootSelector} />
-                  <Stack.Screen name="Login" component={LoginScreen} />
-                  <Stack.Screen name="Register" component={RegisterScreen} />
-                  <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-                  <Stack.Screen name="Dashboard" component={DashboardScreen} />
-                  <Stack.Screen name="Orders" component={OrdersScreen} />
-                  <Stack.Screen name="Products" component={ProductsScreen} />
-                  <Stack.Screen name="AddProduct" component={AddProductScreen} />
-                  <Stack.Screen name="EditProduct" component={EditProductScreen} />
-                  <Stack.Screen name="Inventory" component={InventoryScreen} />
-                  <Stack.Screen name="Questions" component={QuestionsScreen} />
-                  <Stack.Screen name="Reviews" component={ReviewsScreen} />
-                  <Stack.Screen name="Feedback" component={FeedbackScreen} />
-                  <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
-                  <Stack.Screen name="Documents" component={DocumentsScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <PageStack />
             </ScreenErrorBoundary>
             <NoticeHost />
           </View>
@@ -96,6 +74,69 @@ export function MyApp() {
         </AuthProviderScope>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+// The browser's history follows the page stack only in the web build; the device keeps its
+// own back button and has no addresses.
+const ON_WEB = Platform.OS === 'web';
+
+type LayoutArgs = {
+  readonly children: ReactNode;
+  readonly route: { readonly name: keyof RootStackParamList; readonly params?: object };
+  readonly navigation: PageExit;
+};
+
+function webScreenLayout({ children, route, navigation }: LayoutArgs) {
+  return guardedScreenLayout({
+    route,
+    navigation,
+    children: (
+      <AdmittedPage route={route} navigation={navigation}>
+        {children}
+      </AdmittedPage>
+    ),
+  });
+}
+
+/**
+ * The pages. In the web build the address opens a page, so the stack is set up only once the
+ * stored sign-in has been checked (the splash screen stands in until then): a signed-out
+ * visitor is never shown a seller's page, and a seller's page opens with the first page
+ * beneath it.
+ */
+function PageStack(): ReactNode {
+  const auth = useAuth();
+  const [linking] = useState(() =>
+    ON_WEB ? webLinking(() => auth.shopkeeper !== null) : undefined,
+  );
+  if (ON_WEB && !auth.isInitialized) return <SplashScreen />;
+  return (
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+      <Stack.Navigator
+        initialRouteName="Root"
+        screenOptions={{ headerShown: false }}
+        screenLayout={ON_WEB ? webScreenLayout : guardedScreenLayout}
+      >
+        <Stack.Screen name="Root" component={RootSelector} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+        <Stack.Screen name="Dashboard" component={DashboardScreen} />
+        <Stack.Screen name="Orders" component={OrdersScreen} />
+        <Stack.Screen name="Products" component={ProductsScreen} />
+        <Stack.Screen name="AddProduct" component={AddProductScreen} />
+        <Stack.Screen name="EditProduct" component={EditProductScreen} />
+        <Stack.Screen name="Inventory" component={InventoryScreen} />
+        <Stack.Screen name="Questions" component={QuestionsScreen} />
+        <Stack.Screen name="Reviews" component={ReviewsScreen} />
+        <Stack.Screen name="Feedback" component={FeedbackScreen} />
+        <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
+        <Stack.Screen name="Documents" component={DocumentsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

@@ -19,6 +19,21 @@ export type PageResults = {
 
 export type ResultPage = keyof PageResults;
 
+const RESULT_PAGES: { readonly [Name in ResultPage]: true } = {
+  AddProduct: true,
+  EditProduct: true,
+};
+
+/** Whether the page of that name hands a result back to its opener. */
+export function isResultPage(name: string): name is ResultPage {
+  return Object.prototype.hasOwnProperty.call(RESULT_PAGES, name);
+}
+
+/** Whether an opener still waits for the result that comes back by this key. */
+export function isAwaited(resultKey: string | undefined): boolean {
+  return resultKey !== undefined && pending.has(resultKey);
+}
+
 /** What the opener gives such a page, besides the key by which its result comes back. */
 export type OpenParams<Name extends ResultPage> = Omit<
   NonNullable<RootStackParamList[Name]>,
