@@ -15,6 +15,7 @@ import {
   contentSecurityPolicy,
   installHostCheck,
   installNoSniff,
+  installNoStore,
   setNoSniff,
 } from './security';
 import { hostForUrl, type Settings } from './settings';
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Requests for another host name are refused before anything else sees them; faults come
   // next so they hit every other request, matched by a route or not.
   installNoSniff(app);
+  installNoStore(app);
   installHostCheck(app, listeningPort, options.publicOrigin);
   if (faults !== null) installFaultHook(app, faults);
 

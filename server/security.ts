@@ -67,6 +67,20 @@ export function installNoSniff(app: FastifyInstance): void {
 }
 
 /**
+ * The API's answers carry a seller's data (customers' names and addresses, documents,
+ * invoices): no browser or HTTP client may keep them, so every answer under /api says
+ * `no-store`. Set on the raw response, so injected faults carry it too.
+ */
+export function installNoStore(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (path === '/api' || path.startsWith('/api/')) {
+      reply.raw.setHeader('cache-control', 'no-store');
+    }
+  });
+}
+
+/**
  * The policy the web build is served with. Scripts only from this origin, as
  * Expo's export loads its bundles by `<script src>` and evaluates nothing.
  * Styles also inline: index.html carries react-native-web's reset in a

@@ -5,14 +5,24 @@
 // reads a UTF-8 answer's text natively, so no JavaScript decoding of bytes is timed.) Prints
 // one JSON object: per list and size, the median milliseconds of each task, and the cost of
 // searching 10,000 orders (see bench/lib/searchTyping.ts).
+import { TextDecoder as ExpoTextDecoder } from '../../node_modules/expo/src/winter/TextDecoder';
 import { InventoryItem } from '../../src/models/inventory';
 import { decodeJsonList, type ListShape } from '../../src/models/json';
 import { CustomerOrder } from '../../src/models/orders';
 import { ShopkeeperProduct } from '../../src/models/product';
-import { listAnswerText, type ListKind } from '../lib/decodeFixtures';
+import { Utf8Chunks } from '../../src/platform/utf8Text/utf8Chunks';
+import {
+  listAnswerText,
+  ordersInAscii,
+  ordersInDevanagari,
+  type ListKind,
+} from '../lib/decodeFixtures';
 import { keystrokes, narrowTo, orderIndex } from '../lib/searchTyping';
 
 declare const print: (text: string) => void;
+
+// The phone's runtime has Expo's JavaScript TextDecoder as its global one; this VM has none.
+(globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 
 const SEED = 20261220;
 const SIZES = [1000, 10000, 50000];
@@ -119,4 +129,70 @@ const search = {
   keystrokes: texts.map((text) => ({ text, ms: typing[text]!, kept: narrowTo(index, text) })),
   normalize: typeof ''.normalize === 'function' && 'Zoë'.normalize('NFD').length === 4,
 };
-print(JSON.stringify({ ...results, search }));
+
+// The streamed path: an answer of unknown length (chunked, or inflated from a compressed one)
+// arrives in the chunks the phone's native client hands over (Okio's 8 KiB segments), each
+// decoded as it arrives, then decoded into records; against the records from its text when
+// the text comes whole (decoded natively). Also the same chunks through Expo's JavaScript
+// TextDecoder, the runtime's own, for comparison.
+function utf8Bytes(text: string): Uint8Array {
+  const binary = unescape(encodeURIComponent(text));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+const CHUNK = 8192;
+const streamed: Record<string, Record<string, number | boolean>> = {};
+for (const [script, text] of [
+  ['ascii', ordersInAscii(10000, SEED)],
+  ['devanagari', ordersInDevanagari(10000, SEED)],
+] as const) {
+  const bytes = utf8Bytes(text);
+  const chunks: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK) chunks.push(bytes.subarray(at, at + CHUNK));
+  const fromChunks = () => {
+    const decoded = new Utf8Chunks();
+    for (const chunk of chunks) decoded.push(chunk);
+    return decoded.end();
+  };
+  const byExpoDecoder = () => {
+    const decoder = new ExpoTextDecoder();
+    const parts: string[] = [];
+    for (const chunk of chunks) parts.push(decoder.decode(chunk, { stream: true }));
+    parts.push(decoder.decode());
+    return parts.join('');
+  };
+  const shape = SHAPES.orders;
+  const timed = measure(
+    {
+      whole: () => decodeJsonList(text, shape),
+      streamed: () => decodeJsonList(fromChunks(), shape),
+      text: fromChunks,
+      expoText: byExpoDecoder,
+    },
+    2,
+    7,
+  );
+  streamed[script] = {
+    ...timed,
+    megabytes: bytes.length / 1e6,
+    nonAscii: (bytes.length - text.length) / bytes.length,
+    same: fromChunks() === text && byExpoDecoder() === text,
+  };
+}
+// Ill-formed bytes on this VM: its decodeURIComponent must refuse each, and the text must be
+// what the runtime's decoder gives for the whole body.
+const illFormed = [
+  [0x41, 0xc0, 0x80, 0xe0, 0x80, 0xaf],
+  [0xed, 0xa0, 0x80, 0xed, 0xbf, 0xbf],
+  [0xf4, 0x90, 0x80, 0x80, 0xf5, 0x80],
+  [0xe2, 0x82, 0x41, 0xf0, 0x9f, 0x98, 0x42],
+  [0x80, 0xbf, 0xfe, 0xff, 0xc1, 0xbf, 0xf8, 0x88, 0x80],
+  [0xef, 0xbb, 0xbf, 0x5b, 0x5d, 0xf0, 0x9f, 0x98],
+].map((list) => {
+  const bytes = new Uint8Array(list);
+  const decoded = new Utf8Chunks();
+  for (let at = 0; at < bytes.length; at += 2) decoded.push(bytes.subarray(at, at + 2));
+  return decoded.end() === new ExpoTextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+});
+print(JSON.stringify({ ...results, search, streamed, illFormed }));

@@ -196,3 +196,67 @@ export function listAnswerText(kind: ListKind, count: number, seed: number): str
 export function listAnswer(kind: ListKind, count: number, seed: number): Uint8Array {
   return new TextEncoder().encode(listAnswerText(kind, count, seed));
 }
+
+// The English words of the generated answers and how a shop that writes in Hindi would have
+// them: names, places, streets and products in Devanagari.
+const IN_DEVANAGARI: Readonly<Record<string, string>> = {
+  Aarav: 'आरव',
+  Diya: 'दिया',
+  Kabir: 'कबीर',
+  Meera: 'मीरा',
+  Rohan: 'रोहन',
+  Ananya: 'अनन्या',
+  Vivaan: 'विवान',
+  Ishita: 'इशिता',
+  Sharma: 'शर्मा',
+  Iyer: 'अय्यर',
+  Joshi: 'जोशी',
+  Khan: 'ख़ान',
+  Reddy: 'रेड्डी',
+  Das: 'दास',
+  Menon: 'मेनन',
+  Mumbai: 'मुंबई',
+  Maharashtra: 'महाराष्ट्र',
+  Bengaluru: 'बेंगलुरु',
+  Karnataka: 'कर्नाटक',
+  Hyderabad: 'हैदराबाद',
+  Telangana: 'तेलंगाना',
+  Chennai: 'चेन्नई',
+  'Tamil Nadu': 'तमिलनाडु',
+  Kolkata: 'कोलकाता',
+  'West Bengal': 'पश्चिम बंगाल',
+  'MG Road': 'एमजी रोड',
+  'Park Street': 'पार्क स्ट्रीट',
+  'Link Road': 'लिंक रोड',
+  India: 'भारत',
+  Home: 'घर',
+  Office: 'दफ़्तर',
+  'Basmati Rice 5kg': 'बासमती चावल 5 किलो',
+  'Toor Dal 1kg': 'तूर दाल 1 किलो',
+  'Sunflower Oil 1L': 'सूरजमुखी तेल 1 लीटर',
+  'Masala Chai 250g': 'मसाला चाय 250 ग्राम',
+  'Sugar 1kg': 'चीनी 1 किलो',
+  'Whole Wheat Atta 10kg': 'गेहूँ का आटा 10 किलो',
+  'Desi Ghee 500ml': 'देसी घी 500 मिली',
+  'Turmeric Powder 200g': 'हल्दी पाउडर 200 ग्राम',
+  'Poha 1kg': 'पोहा 1 किलो',
+};
+const ENGLISH_WORDS = new RegExp(
+  `\\b(?:${Object.keys(IN_DEVANAGARI)
+    .sort((a, b) => b.length - a.length)
+    .join('|')})\\b`,
+  'g',
+);
+
+/** The orders answer with every name, place and product in Devanagari (e-mails stay). */
+export function ordersInDevanagari(count: number, seed: number): string {
+  return listAnswerText('orders', count, seed).replace(
+    ENGLISH_WORDS,
+    (word) => IN_DEVANAGARI[word]!,
+  );
+}
+
+/** The orders answer with its few Devanagari names in Latin letters: ASCII throughout. */
+export function ordersInAscii(count: number, seed: number): string {
+  return listAnswerText('orders', count, seed).replace(/आदित्य/g, 'Aditya').replace(/राव/g, 'Rao');
+}

@@ -17,7 +17,10 @@
 // timed side by side in the same VM.
 //
 // Targets at 10,000 rows: decoding at most 3× JSON.parse (reported at 1,000 and 50,000 rows
-// too), and its cost per row growing from 1,000 to 50,000 rows no faster than JSON.parse's.
+// too), and its cost per row growing from 1,000 to 50,000 rows no faster than JSON.parse's;
+// an answer that arrives in chunks (of unknown length: chunked, or inflated from a compressed
+// one), decoded chunk by chunk to text and then to records, at most 1.3× the records from the
+// same answer's text when it comes whole, over an ASCII and a Devanagari-heavy orders answer.
 import babel from '@babel/core';
 import esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -188,4 +191,30 @@ rows.push(
       (search.normalize ? 'present' : 'MISSING'),
   }),
 );
+// The streamed path against the same answer's text coming whole: the chunks' decoding to text
+// must add at most 30% to the records' decoding.
+const STREAMED_LIMIT = 1.3;
+if (results.illFormed.some((same) => !same)) {
+  throw new Error(`Ill-formed bytes decode differently on this VM: ${results.illFormed}`);
+}
+for (const [script, label] of [
+  ['ascii', 'ASCII'],
+  ['devanagari', 'Devanagari-heavy'],
+]) {
+  const timed = results.streamed[script];
+  if (!timed.same) throw new Error(`The streamed ${label} text differs from the answer's`);
+  rows.push(
+    ratioRow({
+      target: `Hermes: a streamed UTF-8 answer ≤ ${STREAMED_LIMIT}× its decoding from whole text`,
+      name: `Hermes: orders ×10,000, ${label}, 8 KiB chunks to records vs text to records`,
+      measured: timed.streamed,
+      baseline: timed.whole,
+      limit: STREAMED_LIMIT,
+      detail:
+        `${timed.megabytes.toFixed(2)} MB, ${(timed.nonAscii * 100).toFixed(0)}% of bytes in ` +
+        `multi-byte sequences; chunks to text ${timed.text.toFixed(1)} ms, through Expo's ` +
+        `TextDecoder ${timed.expoText.toFixed(1)} ms`,
+    }),
+  );
+}
 writeRows(rows);

@@ -48,7 +48,7 @@ describe('headers of every answer', () => {
     await rm(scratch, { recursive: true, force: true });
   });
 
-  test('nosniff on answers of every kind, the policy on the web build', async () => {
+  test("nosniff on answers of every kind, no-store on the API's, the policy on the web build", async () => {
     const host = new URL(server.base).host;
     await callJson(server, 'POST', '/__control/faults', {
       path: '/api/shopkeeper/dashboard/',
@@ -73,6 +73,12 @@ describe('headers of every answer', () => {
       const answer = await rawRequest(server, method, route, { host, ...extra });
       assert.equal(answer.status, status, what);
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', what);
+      // What the API answers is kept by no cache; the web build may be.
+      assert.equal(
+        answer.headers['cache-control'] === 'no-store',
+        route.startsWith('/api/'),
+        `${what}: ${answer.headers['cache-control']}`,
+      );
       // Whatever the web build answers carries the policy.
       if (status === 200 && !route.startsWith('/api/')) {
         directives(answer.headers['content-security-policy']);

@@ -483,6 +483,7 @@ const LISTS: readonly ListSpec[] = [
 async function decodeBody(spec: ListSpec, text: string): Promise<Attempt> {
   const answer = new Answer(
     new Response(text, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    new AbortController(),
   );
   const body = await answer.json();
   return attempt(() => spec.decode(body));

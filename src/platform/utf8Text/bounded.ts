@@ -19,36 +19,52 @@ export function declaredLength(response: Response): number | null {
   return Number(length);
 }
 
-/** Lets go of a body that will not be read. */
-export function cancelBody(response: Response): void {
-  response.body?.cancel().catch(() => undefined);
-}
-
 /**
- * The body's bytes, read chunk by chunk; beyond `limit` bytes the reading stops, the rest of
- * the body is let go, and the call fails.
+ * Hands the body's chunks to `take` as they arrive. Beyond `limit` bytes the reading stops,
+ * `stop` is called to end the download (on the phone only aborting the request stops the
+ * native side, which otherwise goes on buffering the whole body), and the read fails; a
+ * declared length over the limit fails it before anything is read.
  */
-export async function readBytes(response: Response, limit: number): Promise<Uint8Array> {
+export async function readChunks(
+  response: Response,
+  limit: number,
+  stop: () => void,
+  take: (chunk: Uint8Array) => void,
+): Promise<void> {
   const declared = declaredLength(response);
   if (declared !== null && declared > limit) {
-    cancelBody(response);
+    stop();
     throw tooLarge(limit);
   }
   const body = response.body;
-  if (body === null) return new Uint8Array(0);
+  if (body === null) return;
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return;
     total += value.byteLength;
     if (total > limit) {
+      stop();
       reader.cancel().catch(() => undefined);
       throw tooLarge(limit);
     }
-    chunks.push(value);
+    take(value);
   }
+}
+
+/** The body's bytes, read as readChunks reads them. */
+export async function readBytes(
+  response: Response,
+  limit: number,
+  stop: () => void,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  await readChunks(response, limit, stop, (chunk) => {
+    chunks.push(chunk);
+    total += chunk.byteLength;
+  });
   if (chunks.length === 1) return chunks[0]!;
   const bytes = new Uint8Array(total);
   let at = 0;

@@ -11,7 +11,7 @@ import {
 } from '../../models/json';
 import { debugLog } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
-import { cancelBody, readBytes, readUtf8 } from '../../platform/utf8Text';
+import { readBytes, readUtf8 } from '../../platform/utf8Text';
 
 import { charsetFor, decodeSingleByte } from './charset';
 import { encodeMultipart, type MultipartPart } from './multipart';
@@ -87,9 +87,15 @@ export type RequestSpec = {
   readonly body?: RequestBody;
 };
 
-/** A server's answer; its body is read only when a call asks for it. */
+/**
+ * A server's answer; its body is read only when a call asks for it. `call` aborts the request
+ * it came from: giving up on the body ends the download on every platform.
+ */
 export class Answer {
-  constructor(private readonly response: Response) {}
+  constructor(
+    private readonly response: Response,
+    private readonly call: AbortController,
+  ) {}
 
   get status(): number {
     return this.response.status;
@@ -100,16 +106,17 @@ export class Answer {
   }
 
   async bytes(): Promise<Uint8Array> {
-    return readBytes(this.response, ANSWER_BYTE_LIMIT);
+    return readBytes(this.response, ANSWER_BYTE_LIMIT, this.stop);
   }
 
   /**
    * The body as text, decoded by the character set its Content-Type names: UTF-8 by the
-   * platform's own decoder (malformed sequences become U+FFFD), Latin-1 and US-ASCII here.
+   * platform's native string functions (malformed sequences become U+FFFD), Latin-1 and
+   * US-ASCII here.
    */
   async text(): Promise<string> {
     const charset = charsetFor(this.contentType);
-    if (charset === 'utf-8') return readUtf8(this.response, ANSWER_BYTE_LIMIT);
+    if (charset === 'utf-8') return readUtf8(this.response, ANSWER_BYTE_LIMIT, this.stop);
     return decodeSingleByte(await this.bytes(), charset);
   }
 
@@ -125,19 +132,15 @@ export class Answer {
 
   /**
    * Lets go of a body that the call does not read, so that the rest of it is not downloaded.
-   * On the phone, Expo's native response ignores a cancel until its body has begun to stream
-   * (it goes on reading the whole body into memory meanwhile), so the first chunk is asked for
-   * before the cancel; a browser stops either way.
+   * The request is aborted: on the phone, Expo's native response ignores a cancel of its body
+   * stream until that has begun to stream, and goes on reading the whole body into memory
+   * meanwhile; an abort cancels the native call itself.
    */
   discard(): void {
-    const body = this.response.body;
-    if (body === null || body.locked) return;
-    const reader = body.getReader();
-    reader
-      .read()
-      .then(() => reader.cancel())
-      .catch(() => undefined);
+    this.stop();
   }
+
+  private readonly stop = (): void => this.call.abort();
 }
 
 /**
@@ -168,7 +171,8 @@ export async function send(spec: RequestSpec): Promise<Answer> {
       break;
     }
   }
-  return new Answer(await fetchWithinOrigin(spec.url, spec.method, headers, payload));
+  const { response, call } = await fetchWithinOrigin(spec.url, spec.method, headers, payload);
+  return new Answer(response, call);
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -181,31 +185,42 @@ const MAX_REDIRECTS = 20;
  * marketplace's. Redirects are followed as fetch follows them: 303, and 301 or 302 after a
  * POST, go on as a GET without the body. In a browser a redirect cannot be seen before it is
  * followed (it comes as an opaque answer), so there every redirect fails the call.
+ *
+ * Nothing of an answer is kept by the platform: no cookie is sent or stored (Expo's fetch
+ * would otherwise include the phone's cookie store, which outlives sign-out), and no answer
+ * is written to an HTTP cache (the phone's OkHttp client has one on disk and honours the
+ * request's `no-store`; a browser honours `cache: 'no-store'`). Each request, redirects
+ * included, has an abort controller of its own, which ends its download when its body is let
+ * go.
  */
 async function fetchWithinOrigin(
   url: string,
   method: HttpMethod,
   headers: Record<string, string>,
   payload: string | Uint8Array | Blob | undefined,
-): Promise<Response> {
+): Promise<{ response: Response; call: AbortController }> {
   const origin = new URL(url).origin;
   let address = url;
   let currentMethod: string = method;
-  let currentHeaders = headers;
+  let currentHeaders: Record<string, string> = { ...headers, 'Cache-Control': 'no-store' };
   let body = payload;
   for (let redirects = 0; ; redirects++) {
+    const call = new AbortController();
     const response = await fetch(address, {
       method: currentMethod,
       headers: currentHeaders,
       body: body as BodyInit | undefined,
       redirect: 'manual',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: call.signal,
     });
     if (response.type === 'opaqueredirect') {
       throw new TypeError('The server redirected the request, and redirects are not followed');
     }
     const location = response.headers.get('Location');
-    if (!REDIRECTS.has(response.status) || location === null) return response;
-    cancelBody(response);
+    if (!REDIRECTS.has(response.status) || location === null) return { response, call };
+    call.abort();
     let target: URL;
     try {
       target = new URL(location, address);
