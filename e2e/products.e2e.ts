@@ -137,7 +137,18 @@ test('products are found by name and category, and Back shows them all again', a
     cards.evaluateAll((nodes) =>
       nodes.map((n) => n.getAttribute('aria-label')!.replace('More options for ', '')),
     );
-  const all = await cards.count();
+  // The list draws its first window, then the rest in later frames: count once it has settled.
+  let all = 0;
+  await expect
+    .poll(
+      async () => {
+        const before = all;
+        all = await cards.count();
+        return all > 0 && all === before;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   await button(page, 'Search').click();
   const search = page.getByLabel('Search products', { exact: true });
   await search.fill('masala');
