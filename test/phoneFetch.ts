@@ -245,6 +245,7 @@ class NativeResponse {
     });
     source.on('end', () => end(null));
     source.on('error', (error) => end(error));
+    incoming.on('error', (error) => end(error));
     incoming.on('aborted', () => end(new Error('unexpected end of stream')));
     incoming.on('close', () => {
       if (!this.call.completed) end(new Error('unexpected end of stream'));

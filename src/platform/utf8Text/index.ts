@@ -3,6 +3,7 @@ import type { ReadUtf8 } from './types';
 import { Utf8Chunks } from './utf8Chunks';
 
 export { readBytes } from './bounded';
+export { byteString } from './byteString';
 export type { ReadUtf8 } from './types';
 
 /**

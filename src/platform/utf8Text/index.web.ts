@@ -2,6 +2,7 @@ import { readBytes } from './bounded';
 import type { ReadUtf8 } from './types';
 
 export { readBytes } from './bounded';
+export { byteString } from './byteString';
 export type { ReadUtf8 } from './types';
 
 // The browser's decoder, told to keep a byte-order mark as the phone's does (a browser's own

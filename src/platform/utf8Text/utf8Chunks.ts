@@ -13,22 +13,7 @@
 // one. So the text is exactly what one TextDecoder would give for the whole body, a leading
 // byte-order mark kept.
 
-/** Bytes per call of String.fromCharCode: Hermes takes at most a few thousand arguments. */
-const SEGMENT = 4096;
-
-/** The bytes as a string of one character per byte (U+0000 to U+00FF). */
-function byteString(bytes: Uint8Array): string {
-  if (bytes.length <= SEGMENT) {
-    return String.fromCharCode.apply(null, bytes as unknown as number[]);
-  }
-  const parts: string[] = [];
-  for (let at = 0; at < bytes.length; at += SEGMENT) {
-    parts.push(
-      String.fromCharCode.apply(null, bytes.subarray(at, at + SEGMENT) as unknown as number[]),
-    );
-  }
-  return parts.join('');
-}
+import { byteString } from './byteString';
 
 /**
  * How many bytes at the end of `bytes` begin a sequence that they do not finish: a lead byte

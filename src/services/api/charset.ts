@@ -1,5 +1,7 @@
 // The character set an answer is read in, and the decoding of single-byte character sets.
 
+import { byteString } from '../../platform/utf8Text';
+
 /** Thrown when bytes are not valid in the character set they claim. */
 export class CharsetDecodingError extends Error {
   override name = 'FormatException';
@@ -66,21 +68,9 @@ export function charsetFor(contentType: string | null): Charset {
   return 'latin-1';
 }
 
-const CHUNK = 0x2000;
-
-function fromCodes(codes: ArrayLike<number>, length: number): string {
-  let text = '';
-  for (let i = 0; i < length; i += CHUNK) {
-    const end = Math.min(length, i + CHUNK);
-    const slice = Array.prototype.slice.call(codes, i, end) as number[];
-    text += String.fromCharCode(...slice);
-  }
-  return text;
-}
-
 /** Latin-1 proper: each byte is the code point of the same value (0x80 stays U+0080). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodes(bytes, bytes.length);
+  return byteString(bytes);
 }
 
 function decodeAscii(bytes: Uint8Array): string {
@@ -89,7 +79,7 @@ function decodeAscii(bytes: Uint8Array): string {
     throw new CharsetDecodingError(
       `Invalid ASCII byte 0x${bytes[bad]!.toString(16)} at offset ${bad}`,
     );
-  return fromCodes(bytes, bytes.length);
+  return byteString(bytes);
 }
 
 /**
