@@ -6,10 +6,8 @@
 // one JSON object: per list and size, the median milliseconds of each task, and the cost of
 // searching 10,000 orders (see bench/lib/searchTyping.ts).
 import { TextDecoder as ExpoTextDecoder } from '../../node_modules/expo/src/winter/TextDecoder';
-import { InventoryItem } from '../../src/models/inventory';
 import { decodeJsonList, type ListShape } from '../../src/models/json';
-import { CustomerOrder } from '../../src/models/orders';
-import { ShopkeeperProduct } from '../../src/models/product';
+import { INVENTORY_LIST, ORDER_LIST, PRODUCT_LIST } from '../../src/models/lists';
 import { Utf8Chunks } from '../../src/platform/utf8Text/utf8Chunks';
 import {
   listAnswerText,
@@ -28,17 +26,9 @@ const SEED = 20261220;
 const SIZES = [1000, 10000, 50000];
 
 const SHAPES: Record<ListKind, ListShape<unknown>> = {
-  orders: { what: 'The orders answer', itemWhat: 'An order', decodeItem: CustomerOrder.fromJson },
-  products: {
-    what: 'The products answer',
-    itemWhat: 'A product',
-    decodeItem: ShopkeeperProduct.fromJson,
-  },
-  inventory: {
-    what: 'The inventory answer',
-    itemWhat: 'An inventory row',
-    decodeItem: InventoryItem.fromJson,
-  },
+  orders: ORDER_LIST,
+  products: PRODUCT_LIST,
+  inventory: INVENTORY_LIST,
 };
 
 /** A record as a decoder without lexeme checks would build it: each member type-checked. */
@@ -112,11 +102,7 @@ for (const kind of ['orders', 'products', 'inventory'] as const) {
 }
 // Searching the 10,000 decoded orders: building their search keys once, then each keystroke
 // of the typed queries on its own (the slowest is what a seller waits for).
-const orders = decodeJsonList(listAnswerText('orders', 10000, SEED), {
-  what: 'The orders answer',
-  itemWhat: 'An order',
-  decodeItem: CustomerOrder.fromJson,
-});
+const orders = decodeJsonList(listAnswerText('orders', 10000, SEED), ORDER_LIST);
 const index = orderIndex(orders);
 const texts = keystrokes();
 const typing = measure(

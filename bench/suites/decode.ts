@@ -8,10 +8,8 @@
 // JSON.parse's does. Every figure is a median of runs taken side by side after a warm-up.
 import { isDeepStrictEqual } from 'node:util';
 
-import { InventoryItem } from '../../src/models/inventory';
 import { decodeJsonList, decodeList, parseJson, type ListShape } from '../../src/models/json';
-import { CustomerOrder } from '../../src/models/orders';
-import { ShopkeeperProduct } from '../../src/models/product';
+import { INVENTORY_LIST, ORDER_LIST, PRODUCT_LIST } from '../../src/models/lists';
 import { listAnswer, type ListKind } from '../lib/decodeFixtures';
 import { growthRow, ratioRow, writeRows } from '../lib/rows.mjs';
 import { keystrokes, narrowTo, orderIndex } from '../lib/searchTyping';
@@ -36,25 +34,17 @@ const SUITES: readonly Suite[] = [
   {
     kind: 'orders',
     label: 'getCustomerOrders',
-    shape: { what: 'The orders answer', itemWhat: 'An order', decodeItem: CustomerOrder.fromJson },
+    shape: ORDER_LIST,
   },
   {
     kind: 'products',
     label: 'getProducts',
-    shape: {
-      what: 'The products answer',
-      itemWhat: 'A product',
-      decodeItem: ShopkeeperProduct.fromJson,
-    },
+    shape: PRODUCT_LIST,
   },
   {
     kind: 'inventory',
     label: 'getInventory',
-    shape: {
-      what: 'The inventory answer',
-      itemWhat: 'An inventory row',
-      decodeItem: InventoryItem.fromJson,
-    },
+    shape: INVENTORY_LIST,
   },
 ];
 
@@ -139,11 +129,7 @@ for (const { kind, label, shape } of SUITES) {
 // Each keystroke is timed on its own; the row holds the slowest keystroke's median.
 const FRAME_MS = 16;
 {
-  const orders = decodeJsonList(appDecoder.decode(listAnswer('orders', 10000, SEED)), {
-    what: 'The orders answer',
-    itemWhat: 'An order',
-    decodeItem: CustomerOrder.fromJson,
-  });
+  const orders = decodeJsonList(appDecoder.decode(listAnswer('orders', 10000, SEED)), ORDER_LIST);
   const build = measureSideBySide({ build: () => orderIndex(orders) }, rounds(10000));
   const index = orderIndex(orders);
   const texts = keystrokes();

@@ -64,10 +64,10 @@ function twoDigits(text: string, at: number): number {
 /**
  * The form servers send, "2026-12-01T10:15:00" with an optional fraction and an optional
  * "Z", "z" or "+05:30", read without the pattern and its groups; undefined for any other text
- * and for values out of range, which parseAnyForm then reads or refuses. The result is
- * computed exactly as there.
+ * and for values out of range, which parseAnyForm then reads or refuses. With `build`, the
+ * point in time, computed exactly as there; without, only whether the text gives it in UTC.
  */
-function parseUsualForm(text: string): DateTime | undefined {
+function readUsualForm(text: string, build: boolean): Date | boolean | undefined {
   const length = text.length;
   if (length < 19) return undefined;
   const separator = text.charCodeAt(10);
@@ -115,6 +115,7 @@ function parseUsualForm(text: string): DateTime | undefined {
   // years 0-99 for 1900-1999, and those go the slower way of parseAnyForm's setters.
   const fullYear = year >= 100;
   if (at === length) {
+    if (!build) return false;
     let local: Date;
     if (fullYear) {
       local = new Date(year, month - 1, day, hour, minute, second, millis);
@@ -123,7 +124,7 @@ function parseUsualForm(text: string): DateTime | undefined {
       local.setFullYear(year, month - 1, day);
       local.setHours(hour, minute, second, millis);
     }
-    return Number.isNaN(local.getTime()) ? undefined : { isUtc: false, value: local };
+    return Number.isNaN(local.getTime()) ? undefined : local;
   }
   let offset = 0;
   const zone = text.charCodeAt(at);
@@ -138,6 +139,7 @@ function parseUsualForm(text: string): DateTime | undefined {
   } else {
     return undefined;
   }
+  if (!build) return true;
   let time: number;
   if (fullYear) {
     time = Date.UTC(year, month - 1, day, hour, minute, second, millis) - offset;
@@ -147,7 +149,29 @@ function parseUsualForm(text: string): DateTime | undefined {
     utc.setUTCHours(hour, minute, second, millis);
     time = utc.getTime() - offset;
   }
-  return Math.abs(time) <= MAX_TIME ? { isUtc: true, value: new UTCDate(time) } : undefined;
+  return Math.abs(time) <= MAX_TIME ? new UTCDate(time) : undefined;
+}
+
+/**
+ * A date-time of the usual form, checked when read from its text and made a Date when its
+ * value is first asked for: a long list shows few of its times at once.
+ */
+class UsualDateTime implements DateTime {
+  private made: Date | undefined;
+
+  constructor(
+    private readonly text: string,
+    readonly isUtc: boolean,
+  ) {}
+
+  get value(): Date {
+    return (this.made ??= readUsualForm(this.text, true) as Date);
+  }
+}
+
+function parseUsualForm(text: string): DateTime | undefined {
+  const isUtc = readUsualForm(text, false);
+  return isUtc === undefined ? undefined : new UsualDateTime(text, isUtc as boolean);
 }
 
 /** Every form the pattern describes; a text of none of them, or out of range, fails. */
@@ -213,4 +237,38 @@ export function formatDateTime(dt: DateTime, pattern: string): string {
 
 export function dateTimeFromMillis(ms: number, isUtc: boolean): DateTime {
   return { isUtc, value: isUtc ? new UTCDate(ms) : new Date(ms) };
+}
+
+/**
+ * The date-time a text gives, read when first asked for; when the text is empty or no
+ * date-time, the moment it was first asked for, in local time. An order's time is shown for
+ * the few orders on screen: a list of thousands reads its texts only as they are shown.
+ */
+export class DateTimeOrNow implements DateTime {
+  private read: DateTime | undefined;
+
+  constructor(private readonly text: string) {}
+
+  private get dateTime(): DateTime {
+    if (this.read === undefined) {
+      let read: DateTime | undefined;
+      if (this.text !== '') {
+        try {
+          read = parseIsoDateTime(this.text);
+        } catch {
+          // No date-time: the moment below.
+        }
+      }
+      this.read = read ?? dateTimeFromMillis(Date.now(), false);
+    }
+    return this.read;
+  }
+
+  get isUtc(): boolean {
+    return this.dateTime.isUtc;
+  }
+
+  get value(): Date {
+    return this.dateTime.value;
+  }
 }

@@ -1,5 +1,7 @@
 import type { DateTime } from './dateTime';
-import { read, type JsonObject } from './json';
+import * as field from './fields';
+import { fieldsOf, type Fields } from './fields';
+import type { JsonObject } from './jsonValue';
 
 /** A customer's question on one of the seller's products. */
 export type ProductQuestion = {
@@ -15,19 +17,24 @@ export type ProductQuestion = {
   readonly answeredAt: DateTime | null;
 };
 
+function decodeQuestion(f: Fields): ProductQuestion {
+  return {
+    id: field.idText(f.id),
+    productId: field.idText(f.product),
+    productName: field.textOr(f.product_name, 'product_name', ''),
+    userId: field.idText(f.user),
+    userName: field.textOr(f.user_name, 'user_name', ''),
+    question: field.requiredText(f.question, 'question'),
+    answer: field.optionalText(f.answer, 'answer'),
+    isAnswered: field.flag(f.is_answered, 'is_answered'),
+    createdAt: field.requiredDate(f.created_at, 'created_at'),
+    answeredAt: field.optionalDate(f.answered_at, 'answered_at'),
+  };
+}
+
 export const ProductQuestion = {
+  fromFields: decodeQuestion,
   fromJson(json: JsonObject): ProductQuestion {
-    return {
-      id: read.idText(json, 'id'),
-      productId: read.idText(json, 'product'),
-      productName: read.textOr(json, 'product_name', ''),
-      userId: read.idText(json, 'user'),
-      userName: read.textOr(json, 'user_name', ''),
-      question: read.requiredText(json, 'question'),
-      answer: read.optionalText(json, 'answer'),
-      isAnswered: read.flag(json, 'is_answered'),
-      createdAt: read.requiredDate(json, 'created_at'),
-      answeredAt: read.optionalDate(json, 'answered_at'),
-    };
+    return decodeQuestion(fieldsOf(json));
   },
 };

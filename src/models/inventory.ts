@@ -1,5 +1,7 @@
-import { readAmount } from './amount';
-import { read, type JsonObject } from './json';
+import * as amount from './amount';
+import * as field from './fields';
+import { fieldsOf, type Fields } from './fields';
+import type { JsonObject } from './jsonValue';
 
 /** One row of the seller's inventory: a product with its stock. */
 export type InventoryItem = {
@@ -16,19 +18,26 @@ export type InventoryItem = {
   readonly soldCount: number;
 };
 
+function decodeRow(f: Fields): InventoryItem {
+  return {
+    id: field.idText(f.id),
+    productId: field.idText(f.product_id),
+    name: field.requiredText(f.name, 'name'),
+    stockQuantity: field.requiredInt(f.stock_quantity, 'stock_quantity'),
+    previousStock: field.optionalInt(f.previous_stock, 'previous_stock'),
+    price: amount.strict(f.price, 'price'),
+    isAvailable: field.requiredFlag(f.is_available, 'is_available'),
+    status: field.requiredText(f.status, 'status'),
+    viewCount: field.intOr(f.view_count, 'view_count', 0),
+    soldCount: field.intOr(f.sold_count, 'sold_count', 0),
+  };
+}
+
 export const InventoryItem = {
+  fromFields: decodeRow,
   fromJson(json: JsonObject): InventoryItem {
-    return {
-      id: read.idText(json, 'id'),
-      productId: read.idText(json, 'product_id'),
-      name: read.requiredText(json, 'name'),
-      stockQuantity: read.requiredInt(json, 'stock_quantity'),
-      previousStock: read.optionalInt(json, 'previous_stock'),
-      price: readAmount.strict(json, 'price'),
-      isAvailable: read.requiredFlag(json, 'is_available'),
-      status: read.requiredText(json, 'status'),
-      viewCount: read.intOr(json, 'view_count', 0),
-      soldCount: read.intOr(json, 'sold_count', 0),
-    };
+    return decodeRow(fieldsOf(json));
   },
+  /** The members read as amounts, where "12.0" and "12" read alike. */
+  amounts: ['price'] as const,
 };

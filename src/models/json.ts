@@ -1,7 +1,8 @@
-// Reading and writing JSON text as the values of jsonValue.ts, and the typed readers through
-// which the decoders take their members.
+// Reading JSON text as the values of jsonValue.ts (jsonText.ts writes them), decoding list
+// answers into records (by way of jsonFastPath.ts), and the typed readers of a map's members.
 
-import { parseIsoDateTime, type DateTime } from './dateTime';
+import * as field from './fields';
+import { describe, fieldsOf, wrong, type Fields } from './fields';
 import { JsonFormatError } from './formatError';
 import {
   SPACE,
@@ -26,7 +27,7 @@ import {
   isDigit,
   isWhitespace,
 } from './jsonCharacters';
-import { memberOf, parseJsonList, type Numbers } from './jsonFastPath';
+import { decodeQuickly } from './jsonFastPath';
 import {
   isJsonArray,
   isJsonObject,
@@ -37,6 +38,8 @@ import {
 } from './jsonValue';
 
 export { JsonFormatError } from './formatError';
+export { doubleText, numberText, stringifyJson, textForm } from './jsonText';
+export { fieldsOf, textOf, type FieldValue, type Fields } from './fields';
 export {
   isJsonArray,
   isJsonObject,
@@ -313,178 +316,43 @@ export function parseJson(text: string): JsonValue {
   return new Reader(text).read();
 }
 
-/** The numbers of the fast path, whose lexemes it has already checked. */
-const checkedNumbers: Numbers = {
-  fromLexeme: (lexeme) => new JsonNumber(lexeme, LEXEME_CHECKED),
-  small: [],
-};
-
 /** What a list answer holds: an array of objects, each decoded into one record. */
 export type ListShape<T> = {
   /** Names the answer in the error for a body that is not an array: "The orders answer". */
   readonly what: string;
   /** Names an element in the error for one that is not an object: "An order". */
   readonly itemWhat: string;
-  readonly decodeItem: (item: JsonObject) => T;
+  readonly decodeItem: (item: Fields) => T;
+  /**
+   * The members that the decoder reads only as amounts (doubles), where "12.0" and "12" read
+   * alike. Every other member's numbers are read as written; naming a member here that the
+   * decoder reads as an integer or a text would make the quick path inexact.
+   */
+  readonly amounts?: readonly string[];
 };
 
 /** The records of a list answer's value tree, in its order; one bad element fails them all. */
 export function decodeList<T>(body: JsonValue, shape: ListShape<T>): T[] {
   return expectArray(body, shape.what).map((item) =>
-    shape.decodeItem(expectObject(item, shape.itemWhat)),
+    shape.decodeItem(fieldsOf(expectObject(item, shape.itemWhat))),
   );
 }
 
 /**
- * `decodeList(parseJson(text), shape)`, sooner: the elements are read by way of JSON.parse
- * and decoded one by one as they are read (jsonFastPath.ts). A text that only parseJson
- * reads, and any failure, go the whole way through parseJson, so that the records and the
- * errors are those of decodeList over parseJson's tree.
+ * `decodeList(parseJson(text), shape)`, sooner: by way of JSON.parse (jsonFastPath.ts). A text
+ * that only parseJson reads, and any failure, go the whole way through parseJson, so that the
+ * records and the errors are those of decodeList over parseJson's tree.
  */
 export function decodeJsonList<T>(text: string, shape: ListShape<T>): T[] {
   try {
-    const records = parseJsonList(text, checkedNumbers, (item) =>
-      shape.decodeItem(item as JsonObject),
+    const records = decodeQuickly(text, shape, (part) =>
+      decodeList(parseJson('[' + part + ']'), shape),
     );
     if (records !== undefined) return records;
   } catch {
     // The failure is reported below, as parseJson's tree gives it.
   }
   return decodeList(parseJson(text), shape);
-}
-
-// ---------------------------------------------------------------------------
-// Writing
-
-type Scalar = null | boolean | string | JsonNumber;
-
-interface Layout {
-  scalar(v: Scalar): string;
-  name(k: string): string;
-  separator: string;
-  colon: string;
-}
-
-type Frame =
-  | { readonly items: readonly JsonValue[]; next: number }
-  | { readonly entries: Iterator<[string, JsonValue]>; first: boolean };
-
-/** Writes a value tree without recursion, so deep nesting is safe. */
-function render(root: JsonValue, layout: Layout): string {
-  const parts: string[] = [];
-  const stack: Frame[] = [];
-  let pending: JsonValue = root;
-  let hasPending = true;
-  for (;;) {
-    if (hasPending) {
-      hasPending = false;
-      const v = pending;
-      if (isJsonArray(v)) {
-        if (v.length === 0) {
-          parts.push('[]');
-        } else {
-          parts.push('[');
-          stack.push({ items: v, next: 0 });
-        }
-      } else if (isJsonObject(v)) {
-        if (v.size === 0) {
-          parts.push('{}');
-        } else {
-          parts.push('{');
-          stack.push({ entries: v.entries(), first: true });
-        }
-      } else {
-        parts.push(layout.scalar(v));
-      }
-    }
-    const top = stack[stack.length - 1];
-    if (top === undefined) return parts.join('');
-    if ('items' in top) {
-      if (top.next < top.items.length) {
-        if (top.next > 0) parts.push(layout.separator);
-        pending = top.items[top.next++] as JsonValue;
-        hasPending = true;
-      } else {
-        parts.push(']');
-        stack.pop();
-      }
-    } else {
-      const step = top.entries.next();
-      if (step.done) {
-        parts.push('}');
-        stack.pop();
-      } else {
-        if (!top.first) parts.push(layout.separator);
-        top.first = false;
-        parts.push(layout.name(step.value[0]), layout.colon);
-        pending = step.value[1];
-        hasPending = true;
-      }
-    }
-  }
-}
-
-const SHORT_ESCAPES: Record<number, string> = {
-  0x08: '\\b',
-  0x09: '\\t',
-  0x0a: '\\n',
-  0x0c: '\\f',
-  0x0d: '\\r',
-  0x22: '\\"',
-  0x5c: '\\\\',
-};
-
-function unicodeEscape(c: number): string {
-  return '\\u' + c.toString(16).padStart(4, '0');
-}
-
-/** A JSON string literal, escaped as JSON.stringify does (lone surrogates included). */
-function quote(s: string): string {
-  let out = '"';
-  let start = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    let escape: string;
-    if (c < SPACE || c === QUOTE || c === BACKSLASH) {
-      escape = SHORT_ESCAPES[c] ?? unicodeEscape(c);
-    } else if (c >= 0xd800 && c <= 0xdfff) {
-      if (c <= 0xdbff) {
-        const next = s.charCodeAt(i + 1);
-        if (next >= 0xdc00 && next <= 0xdfff) {
-          i++;
-          continue;
-        }
-      }
-      escape = unicodeEscape(c);
-    } else {
-      continue;
-    }
-    out += s.slice(start, i) + escape;
-    start = i + 1;
-  }
-  return out + s.slice(start) + '"';
-}
-
-function notJson(v: unknown): never {
-  throw new TypeError(`Not a JSON value: ${String(v)}`);
-}
-
-const compact: Layout = {
-  scalar(v) {
-    if (v === null) return 'null';
-    if (typeof v === 'boolean') return v ? 'true' : 'false';
-    if (typeof v === 'string') return quote(v);
-    if (v instanceof JsonNumber) return v.lexeme;
-    return notJson(v);
-  },
-  name: quote,
-  separator: ',',
-  colon: ':',
-};
-
-/** Compact JSON text, numbers written by lexeme. */
-export function stringifyJson(value: JsonValue): string {
-  return render(value, compact);
 }
 
 // ---------------------------------------------------------------------------
@@ -515,201 +383,62 @@ export function jsonKind(v: JsonValue | undefined): JsonKind {
   return 'object';
 }
 
-function numberText(n: JsonNumber): string {
-  // A JSON integer's digits are already its exact decimal form; only "-0" reads as "0".
-  if (n.isInteger) return n.lexeme === '-0' ? '0' : n.lexeme;
-  return doubleText(n.toDouble());
-}
-
-/**
- * A double's text: the shortest decimal that reads back as the same number, with at least
- * one fractional digit when it is whole (499 gives "499.0", 99.5 gives "99.5").
- */
-export function doubleText(d: number): string {
-  if (d === Infinity) return 'Infinity';
-  if (d === -Infinity) return '-Infinity';
-  if (Number.isInteger(d) && Math.abs(d) < 1e21) {
-    return (Object.is(d, -0) ? '-0' : String(d)) + '.0';
-  }
-  return String(d);
-}
-
-const plain: Layout = {
-  scalar(v) {
-    if (v === null) return 'null';
-    if (typeof v === 'boolean') return v ? 'true' : 'false';
-    if (typeof v === 'string') return v;
-    if (v instanceof JsonNumber) return numberText(v);
-    return notJson(v);
-  },
-  name: (k) => k,
-  separator: ', ',
-  colon: ': ',
-};
-
-/**
- * How a value reads as text: strings as themselves, integers as exact digits,
- * other numbers as doubles ("12.0", "1.5", "1e+21"), lists as "[a, b]" and
- * objects as "{key: value}". Missing reads as "null".
- */
-export function textForm(v: JsonValue | undefined): string {
-  if (typeof v === 'string') return v;
-  if (v instanceof JsonNumber) return numberText(v);
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  return render(v, plain);
-}
-
 // ---------------------------------------------------------------------------
 // Typed readers
 
-function shorten(s: string): string {
-  return s.length > 40 ? s.slice(0, 37) + '...' : s;
-}
-
-/**
- * A member as the typed readers see it: a JSON value, nothing, or a number that the fast path
- * read exactly, as a JS number whose String() is its lexeme (12 or 499.5, never 12.0).
- */
-export type Member = JsonValue | number | undefined;
-
-/** The member `key` of `o`, as the typed readers see it. */
-export function readMember(o: JsonObject, key: string): Member {
-  return memberOf(o, key);
-}
-
-/** textForm of a member. */
-export function memberText(v: Member): string {
-  return typeof v === 'number' ? String(v) : textForm(v);
-}
-
-function describe(v: Member): string {
-  if (typeof v === 'number') return `the number ${String(v)}`;
-  switch (jsonKind(v)) {
-    case 'missing':
-      return 'nothing';
-    case 'null':
-      return 'null';
-    case 'boolean':
-      return 'a boolean';
-    case 'string':
-      return 'a string';
-    case 'number':
-      return `the number ${shorten((v as JsonNumber).lexeme)}`;
-    case 'array':
-      return 'an array';
-    case 'object':
-      return 'an object';
-  }
-}
-
-function wrong(key: string, expected: string, v: Member): JsonFormatError {
-  return new JsonFormatError(`${quote(key)}: expected ${expected}, got ${describe(v)}`);
-}
-
-type Convert<T> = (key: string, v: Member) => T;
-
-const asText: Convert<string> = (key, v) => {
-  if (typeof v === 'string') return v;
-  throw wrong(key, 'a string', v);
-};
-
-const asFlag: Convert<boolean> = (key, v) => {
-  if (typeof v === 'boolean') return v;
-  throw wrong(key, 'a boolean', v);
-};
-
-const asDouble: Convert<number> = (key, v) => {
-  if (typeof v === 'number') return v;
-  if (v instanceof JsonNumber) return v.toDouble();
-  throw wrong(key, 'a number', v);
-};
-
-const asInt: Convert<number> = (key, v) => {
-  if (typeof v === 'number') {
-    if (Number.isInteger(v)) return v === 0 ? 0 : v;
-    throw wrong(key, 'an integer', v);
-  }
-  if (!(v instanceof JsonNumber) || !v.isInteger) throw wrong(key, 'an integer', v);
-  const n = Number(v.lexeme);
-  if (!Number.isSafeInteger(n)) {
-    throw new JsonFormatError(
-      `${quote(key)}: integer ${shorten(v.lexeme)} is outside the safe integer range`,
-    );
-  }
-  return n === 0 ? 0 : n;
-};
-
-const asObject: Convert<JsonObject> = (key, v) => {
-  if (typeof v !== 'number' && isJsonObject(v)) return v;
+function toMap(v: JsonValue | undefined, key: string): JsonObject {
+  if (isJsonObject(v)) return v;
   throw wrong(key, 'an object', v);
-};
-
-const asArray: Convert<readonly JsonValue[]> = (key, v) => {
-  if (typeof v !== 'number' && isJsonArray(v)) return v;
-  throw wrong(key, 'an array', v);
-};
-
-const asDate: Convert<DateTime> = (key, v) => {
-  if (typeof v !== 'string') throw wrong(key, 'an ISO 8601 date-time string', v);
-  try {
-    return parseIsoDateTime(v);
-  } catch (e) {
-    if (e instanceof JsonFormatError) throw new JsonFormatError(`${quote(key)}: ${e.message}`);
-    throw e;
-  }
-};
-
-function required<T>(convert: Convert<T>): (o: JsonObject, key: string) => T {
-  return (o, key) => convert(key, memberOf(o, key));
 }
 
-function optional<T>(convert: Convert<T>): (o: JsonObject, key: string) => T | null {
-  return (o, key) => {
-    const v = memberOf(o, key);
-    return v == null ? null : convert(key, v);
-  };
+function toList(v: JsonValue | undefined, key: string): readonly JsonValue[] {
+  return field.requiredArray(v, key) as readonly JsonValue[];
 }
 
-function withFallback<T>(convert: Convert<T>): (o: JsonObject, key: string, fallback: T) => T {
-  return (o, key, fallback) => {
-    const v = memberOf(o, key);
-    return v == null ? fallback : convert(key, v);
-  };
-}
-
-const flagOr = withFallback(asFlag);
-const arrayOr = withFallback(asArray);
 const noItems: readonly JsonValue[] = Object.freeze([]);
 
 /**
- * Readers for one member of an object. Missing and null count alike; the first
- * mismatch throws a JsonFormatError naming the member.
+ * Readers for one member of an object, as `field` reads its value. Missing and null count
+ * alike; the first mismatch throws a JsonFormatError naming the member.
  */
 export const read = {
   /** The member's text form; "null" when missing or null. */
-  idText: (o: JsonObject, key: string): string => memberText(memberOf(o, key)),
-  requiredText: required(asText),
-  optionalText: optional(asText),
-  textOr: withFallback(asText),
-  flag: (o: JsonObject, key: string): boolean => flagOr(o, key, false),
-  flagOr,
-  requiredFlag: required(asFlag),
-  optionalFlag: optional(asFlag),
-  requiredDouble: required(asDouble),
-  optionalDouble: optional(asDouble),
-  doubleOr: withFallback(asDouble),
+  idText: (o: JsonObject, key: string): string => field.idText(o.get(key)),
+  requiredText: (o: JsonObject, key: string): string => field.requiredText(o.get(key), key),
+  optionalText: (o: JsonObject, key: string): string | null => field.optionalText(o.get(key), key),
+  textOr: (o: JsonObject, key: string, fallback: string): string =>
+    field.textOr(o.get(key), key, fallback),
+  flag: (o: JsonObject, key: string): boolean => field.flag(o.get(key), key),
+  flagOr: (o: JsonObject, key: string, fallback: boolean): boolean =>
+    field.flagOr(o.get(key), key, fallback),
+  requiredFlag: (o: JsonObject, key: string): boolean => field.requiredFlag(o.get(key), key),
+  optionalFlag: (o: JsonObject, key: string): boolean | null => field.optionalFlag(o.get(key), key),
+  requiredDouble: (o: JsonObject, key: string): number => field.requiredDouble(o.get(key), key),
+  optionalDouble: (o: JsonObject, key: string): number | null =>
+    field.optionalDouble(o.get(key), key),
+  doubleOr: (o: JsonObject, key: string, fallback: number): number =>
+    field.doubleOr(o.get(key), key, fallback),
   /** Integer lexemes only ("12.0" and "1e2" fail), within the safe integer range. */
-  requiredInt: required(asInt),
-  optionalInt: optional(asInt),
-  intOr: withFallback(asInt),
-  requiredObject: required(asObject),
-  optionalObject: optional(asObject),
-  requiredArray: required(asArray),
-  optionalArray: optional(asArray),
-  arrayOrEmpty: (o: JsonObject, key: string): readonly JsonValue[] => arrayOr(o, key, noItems),
-  requiredDate: required(asDate),
-  optionalDate: optional(asDate),
+  requiredInt: (o: JsonObject, key: string): number => field.requiredInt(o.get(key), key),
+  optionalInt: (o: JsonObject, key: string): number | null => field.optionalInt(o.get(key), key),
+  intOr: (o: JsonObject, key: string, fallback: number): number =>
+    field.intOr(o.get(key), key, fallback),
+  requiredObject: (o: JsonObject, key: string): JsonObject => toMap(o.get(key), key),
+  optionalObject: (o: JsonObject, key: string): JsonObject | null => {
+    const v = o.get(key);
+    return v == null ? null : toMap(v, key);
+  },
+  requiredArray: (o: JsonObject, key: string): readonly JsonValue[] => toList(o.get(key), key),
+  optionalArray: (o: JsonObject, key: string): readonly JsonValue[] | null => {
+    const v = o.get(key);
+    return v == null ? null : toList(v, key);
+  },
+  arrayOrEmpty: (o: JsonObject, key: string): readonly JsonValue[] => {
+    const v = o.get(key);
+    return v == null ? noItems : toList(v, key);
+  },
+  requiredDate: (o: JsonObject, key: string) => field.requiredDate(o.get(key), key),
+  optionalDate: (o: JsonObject, key: string) => field.optionalDate(o.get(key), key),
 } as const;
 
 /** `v` as an object; `what` names it in the error, e.g. "order response". */

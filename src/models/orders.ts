@@ -1,8 +1,11 @@
+import * as amount from './amount';
 import { readAmount } from './amount';
-import { dateTimeFromMillis, parseIsoDateTime, type DateTime } from './dateTime';
+import { DateTimeOrNow, type DateTime } from './dateTime';
 import { describeError } from './errorText';
+import * as field from './fields';
+import { fieldsOf, NO_FIELDS, type Fields } from './fields';
 import { JsonFormatError } from './formatError';
-import { jsonObject, read, type JsonObject } from './json';
+import { read, type JsonObject } from './json';
 
 /** The shop's figures on the dashboard. */
 export type DashboardStats = {
@@ -44,16 +47,19 @@ export type ShippingAddress = {
 };
 
 export const ShippingAddress = {
-  fromJson(json: JsonObject): ShippingAddress {
+  fromFields(f: Fields): ShippingAddress {
     return {
-      label: read.textOr(json, 'label', 'N/A'),
-      street: read.textOr(json, 'street', 'N/A'),
-      city: read.textOr(json, 'city', 'N/A'),
-      state: read.textOr(json, 'state', 'N/A'),
-      postalCode: read.textOr(json, 'postal_code', 'N/A'),
-      country: read.textOr(json, 'country', 'N/A'),
-      fullAddress: read.textOr(json, 'full_address', 'N/A'),
+      label: field.textOr(f.label, 'label', 'N/A'),
+      street: field.textOr(f.street, 'street', 'N/A'),
+      city: field.textOr(f.city, 'city', 'N/A'),
+      state: field.textOr(f.state, 'state', 'N/A'),
+      postalCode: field.textOr(f.postal_code, 'postal_code', 'N/A'),
+      country: field.textOr(f.country, 'country', 'N/A'),
+      fullAddress: field.textOr(f.full_address, 'full_address', 'N/A'),
     };
+  },
+  fromJson(json: JsonObject): ShippingAddress {
+    return ShippingAddress.fromFields(fieldsOf(json));
   },
 };
 
@@ -79,47 +85,40 @@ export type CustomerOrder = {
   readonly createdAt: DateTime;
 };
 
-const NO_ADDRESS = jsonObject([]);
-
-function orderTime(text: string): DateTime {
-  if (text !== '') {
-    try {
-      return parseIsoDateTime(text);
-    } catch {
-      // An unreadable time counts as now, below.
-    }
-  }
-  return dateTimeFromMillis(Date.now(), false);
-}
-
-function decodeOrder(json: JsonObject): CustomerOrder {
+function decodeOrder(f: Fields): CustomerOrder {
   return {
-    id: read.idText(json, 'id'),
-    orderId: read.idText(json, 'order_id'),
-    customerName: read.textOr(json, 'customer_name', 'Unknown'),
-    customerEmail: read.textOr(json, 'customer_email', ''),
-    customerPhone: read.textOr(json, 'customer_phone', ''),
-    productName: read.textOr(json, 'product_name', 'Unknown Product'),
-    quantity: read.intOr(json, 'quantity', 1),
-    price: readAmount.orZero(json, 'price'),
-    originalPrice: readAmount.optional(json, 'original_price'),
-    discountPrice: readAmount.optional(json, 'discount_price'),
-    total: readAmount.orZero(json, 'total'),
-    status: read.textOr(json, 'status', 'pending'),
-    shippingAddress: ShippingAddress.fromJson(
-      read.optionalObject(json, 'shipping_address') ?? NO_ADDRESS,
+    id: field.idText(f.id),
+    orderId: field.idText(f.order_id),
+    customerName: field.textOr(f.customer_name, 'customer_name', 'Unknown'),
+    customerEmail: field.textOr(f.customer_email, 'customer_email', ''),
+    customerPhone: field.textOr(f.customer_phone, 'customer_phone', ''),
+    productName: field.textOr(f.product_name, 'product_name', 'Unknown Product'),
+    quantity: field.intOr(f.quantity, 'quantity', 1),
+    price: amount.orZero(f.price),
+    originalPrice: amount.optional(f.original_price),
+    discountPrice: amount.optional(f.discount_price),
+    total: amount.orZero(f.total),
+    status: field.textOr(f.status, 'status', 'pending'),
+    shippingAddress: ShippingAddress.fromFields(
+      field.optionalObject(f.shipping_address, 'shipping_address') ?? NO_FIELDS,
     ),
-    createdAt: orderTime(read.textOr(json, 'created_at', '')),
+    // An unreadable time counts as the moment it is first shown.
+    createdAt: new DateTimeOrNow(field.textOr(f.created_at, 'created_at', '')),
   };
 }
 
 export const CustomerOrder = {
   /** Any fault of the record, its address included, is reported under one prefix. */
-  fromJson(json: JsonObject): CustomerOrder {
+  fromFields(f: Fields): CustomerOrder {
     try {
-      return decodeOrder(json);
+      return decodeOrder(f);
     } catch (error) {
       throw new JsonFormatError(`Failed to parse CustomerOrder: ${describeError(error)}`);
     }
   },
+  fromJson(json: JsonObject): CustomerOrder {
+    return CustomerOrder.fromFields(fieldsOf(json));
+  },
+  /** The members read as amounts, where "12.0" and "12" read alike. */
+  amounts: ['price', 'original_price', 'discount_price', 'total'] as const,
 };

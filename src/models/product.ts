@@ -1,13 +1,7 @@
-import { amountOf, readAmount } from './amount';
-import {
-  isJsonArray,
-  isJsonObject,
-  memberText,
-  read,
-  readMember,
-  type JsonObject,
-  type Member,
-} from './json';
+import * as amount from './amount';
+import * as field from './fields';
+import { fieldsOf, textOf, type FieldValue, type Fields } from './fields';
+import { isJsonObject, type JsonObject, type JsonValue } from './jsonValue';
 
 /** One row of the seller's catalogue: a product, or one variant of a product. */
 export type ShopkeeperProduct = {
@@ -45,74 +39,84 @@ export type ShopkeeperProduct = {
   readonly approvalStatus: string;
 };
 
-// Members are read with readMember, which hands the numbers of the quick decoding over as
-// they are, without first making a JSON number of each.
-const present = (v: Member): v is NonNullable<Member> => v !== undefined && v !== null;
+const present = (v: FieldValue | undefined): v is NonNullable<FieldValue> =>
+  v !== undefined && v !== null;
 
 /**
  * The pictures: the "image" members of the "images" list, else the single "image". A fault
  * in either gives no pictures at all; it never fails the product.
  */
-function picturesOf(json: JsonObject): readonly string[] {
-  const list = readMember(json, 'images');
+function picturesOf(f: Fields): readonly string[] {
+  const list = f.images;
   if (present(list)) {
-    if (typeof list === 'number' || !isJsonArray(list)) return [];
+    if (!Array.isArray(list)) return [];
     if (list.length > 0) {
       const addresses: string[] = [];
-      for (const entry of list) {
-        const address = isJsonObject(entry) ? readMember(entry, 'image') : undefined;
+      for (const entry of list as readonly FieldValue[]) {
+        const address = isJsonObject(entry as JsonValue)
+          ? fieldsOf(entry as Fields).image
+          : undefined;
         if (typeof address !== 'string') return [];
         addresses.push(address);
       }
       return addresses;
     }
   }
-  const single = readMember(json, 'image');
+  const single = f.image;
   if (!present(single)) return [];
   return typeof single === 'string' ? [single] : [];
 }
 
-/** The first of the two members that is present and not null. */
-function firstPresent(json: JsonObject, first: string, second: string): Member {
-  const value = readMember(json, first);
-  return present(value) ? value : readMember(json, second);
+/** The first of two values that is present and not null. */
+function firstPresent(
+  first: FieldValue | undefined,
+  second: FieldValue | undefined,
+): FieldValue | undefined {
+  return present(first) ? first : second;
+}
+
+function decodeProduct(f: Fields): ShopkeeperProduct {
+  const images = picturesOf(f);
+  const productRef = firstPresent(f.product_id, f.product);
+  const stockKey = present(f.stock) ? 'stock' : 'stock_quantity';
+  const modelNumber = f.model_number;
+  const finalPrice = firstPresent(f.final_price, f.price);
+  return {
+    id: field.idText(f.id),
+    productId: textOf(present(productRef) ? productRef : f.id),
+    name: field.requiredText(f.name, 'name'),
+    modelNumber: present(modelNumber) ? textOf(modelNumber) : null,
+    variantId: field.optionalInt(f.variant_id, 'variant_id'),
+    variantName: field.optionalText(f.variant_name, 'variant_name'),
+    sku: field.optionalText(f.sku, 'sku'),
+    price: amount.orZero(f.price),
+    discountPrice: amount.optional(f.discount_price),
+    finalPrice: present(finalPrice) ? amount.amountOf(finalPrice) : null,
+    description: field.optionalText(f.description, 'description'),
+    categoryId: field.optionalInt(f.category_id, 'category_id'),
+    category: field.optionalText(f.category, 'category'),
+    parentCategoryId: field.optionalInt(f.parent_category_id, 'parent_category_id'),
+    parentCategory: field.optionalText(f.parent_category, 'parent_category'),
+    brandName: field.optionalText(f.brand_name, 'brand_name'),
+    stock: field.intOr(f[stockKey], stockKey, 0),
+    image: images[0] ?? null,
+    images,
+    isAvailable: field.flagOr(f.is_available, 'is_available', true),
+    featured: field.flag(f.featured, 'featured'),
+    viewCount: field.intOr(f.view_count, 'view_count', 0),
+    soldCount: field.intOr(f.sold_count, 'sold_count', 0),
+    rating: amount.optional(f.rating),
+    score: amount.optional(f.score),
+    isApproved: field.flag(f.is_approved, 'is_approved'),
+    approvalStatus: field.textOr(f.approval_status, 'approval_status', 'pending'),
+  };
 }
 
 export const ShopkeeperProduct = {
+  fromFields: decodeProduct,
   fromJson(json: JsonObject): ShopkeeperProduct {
-    const images = picturesOf(json);
-    const productRef = firstPresent(json, 'product_id', 'product');
-    const stockKey = present(readMember(json, 'stock')) ? 'stock' : 'stock_quantity';
-    const modelNumber = readMember(json, 'model_number');
-    const finalPrice = firstPresent(json, 'final_price', 'price');
-    return {
-      id: read.idText(json, 'id'),
-      productId: memberText(present(productRef) ? productRef : readMember(json, 'id')),
-      name: read.requiredText(json, 'name'),
-      modelNumber: present(modelNumber) ? memberText(modelNumber) : null,
-      variantId: read.optionalInt(json, 'variant_id'),
-      variantName: read.optionalText(json, 'variant_name'),
-      sku: read.optionalText(json, 'sku'),
-      price: readAmount.orZero(json, 'price'),
-      discountPrice: readAmount.optional(json, 'discount_price'),
-      finalPrice: present(finalPrice) ? amountOf(finalPrice) : null,
-      description: read.optionalText(json, 'description'),
-      categoryId: read.optionalInt(json, 'category_id'),
-      category: read.optionalText(json, 'category'),
-      parentCategoryId: read.optionalInt(json, 'parent_category_id'),
-      parentCategory: read.optionalText(json, 'parent_category'),
-      brandName: read.optionalText(json, 'brand_name'),
-      stock: read.intOr(json, stockKey, 0),
-      image: images[0] ?? null,
-      images,
-      isAvailable: read.flagOr(json, 'is_available', true),
-      featured: read.flag(json, 'featured'),
-      viewCount: read.intOr(json, 'view_count', 0),
-      soldCount: read.intOr(json, 'sold_count', 0),
-      rating: readAmount.optional(json, 'rating'),
-      score: readAmount.optional(json, 'score'),
-      isApproved: read.flag(json, 'is_approved'),
-      approvalStatus: read.textOr(json, 'approval_status', 'pending'),
-    };
+    return decodeProduct(fieldsOf(json));
   },
+  /** The members read as amounts, where "12.0" and "12" read alike. */
+  amounts: ['price', 'discount_price', 'final_price', 'rating', 'score'] as const,
 };

@@ -11,13 +11,15 @@ import {
   parseJson,
   stringifyJson,
   type JsonValue,
-  type ListShape,
 } from '../../models/json';
+import { PRODUCT_LIST } from '../../models/lists';
 import { ShopkeeperProduct } from '../../models/product';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
 
 import { callOr, getRecords, loadToken, send } from './core';
 import { contentsSize, type FileContents, type MultipartPart } from './multipart';
+
+export { PRODUCT_LIST };
 
 /** The largest picture a new product may carry, in bytes. */
 export const MAX_IMAGE_BYTES = 10485760;
@@ -32,13 +34,6 @@ export type AddProductResult =
 export async function getProducts(): Promise<ShopkeeperProduct[]> {
   return getRecords(ApiConfig.products, PRODUCT_LIST);
 }
-
-/** How getProducts reads its answer. */
-export const PRODUCT_LIST: ListShape<ShopkeeperProduct> = {
-  what: 'The products answer',
-  itemWhat: 'A product',
-  decodeItem: ShopkeeperProduct.fromJson,
-};
 
 /** The products answer as records, in the server's order; one bad row fails the whole list. */
 export function decodeProducts(body: JsonValue): ShopkeeperProduct[] {

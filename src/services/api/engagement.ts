@@ -9,8 +9,8 @@ import {
   jsonObject,
   type JsonObject,
   type JsonValue,
-  type ListShape,
 } from '../../models/json';
+import { QUESTION_LIST } from '../../models/lists';
 
 import { callOr, send } from './core';
 
@@ -30,12 +30,6 @@ export function getProductQuestions(): Promise<ProductQuestion[]> {
     return answer.records(QUESTION_LIST);
   });
 }
-
-const QUESTION_LIST: ListShape<ProductQuestion> = {
-  what: 'The questions answer',
-  itemWhat: 'A question',
-  decodeItem: ProductQuestion.fromJson,
-};
 
 /** The questions answer as records, in the server's order; one bad question fails them all. */
 export function decodeQuestions(body: JsonValue): ProductQuestion[] {

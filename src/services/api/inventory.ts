@@ -2,27 +2,17 @@
 
 import { ApiConfig } from '../../config/apiConfig';
 import { InventoryItem } from '../../models/inventory';
-import {
-  decodeList,
-  JsonNumber,
-  jsonObject,
-  type JsonValue,
-  type ListShape,
-} from '../../models/json';
+import { decodeList, JsonNumber, jsonObject, type JsonValue } from '../../models/json';
+import { INVENTORY_LIST } from '../../models/lists';
 
 import { getRecords, send } from './core';
+
+export { INVENTORY_LIST };
 
 /** Every inventory row, in the server's order; empty for another status. Errors pass on. */
 export async function getInventory(): Promise<InventoryItem[]> {
   return getRecords(ApiConfig.inventory, INVENTORY_LIST);
 }
-
-/** How getInventory reads its answer. */
-export const INVENTORY_LIST: ListShape<InventoryItem> = {
-  what: 'The inventory answer',
-  itemWhat: 'An inventory row',
-  decodeItem: InventoryItem.fromJson,
-};
 
 /** The inventory answer as records, in the server's order; one bad row fails the whole list. */
 export function decodeInventory(body: JsonValue): InventoryItem[] {

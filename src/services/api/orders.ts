@@ -7,12 +7,14 @@ import {
   jsonObject,
   type JsonObject,
   type JsonValue,
-  type ListShape,
 } from '../../models/json';
+import { ORDER_LIST } from '../../models/lists';
 import { CustomerOrder } from '../../models/orders';
 import { files } from '../../platform/files';
 
 import { getRecords, loadToken, send } from './core';
+
+export { ORDER_LIST };
 
 const INVOICES_FOLDER = 'Pellumo_Invoices';
 const PDF = 'application/pdf';
@@ -37,13 +39,6 @@ export async function getDashboardData(): Promise<JsonObject | null> {
 export async function getCustomerOrders(): Promise<CustomerOrder[]> {
   return getRecords(ApiConfig.customerOrders, ORDER_LIST);
 }
-
-/** How getCustomerOrders reads its answer. */
-export const ORDER_LIST: ListShape<CustomerOrder> = {
-  what: 'The orders answer',
-  itemWhat: 'An order',
-  decodeItem: CustomerOrder.fromJson,
-};
 
 /** The orders answer as records, in the server's order; one bad line fails the whole list. */
 export function decodeCustomerOrders(body: JsonValue): CustomerOrder[] {
