@@ -5,8 +5,19 @@
 // reads a UTF-8 answer's text natively, so no JavaScript decoding of bytes is timed.) Prints
 // one JSON object: per list and size, the median milliseconds of each task, and the cost of
 // searching 10,000 orders (see bench/lib/searchTyping.ts).
+// The JSONTestSuite parsing corpus's texts that are valid UTF-8, by file (decode-hermes.mjs).
+// eslint-disable-next-line import/no-unresolved -- a module of the bundle, made as it is built
+import corpus from 'virtual:json-corpus';
+
 import { TextDecoder as ExpoTextDecoder } from '../../node_modules/expo/src/winter/TextDecoder';
-import { decodeJsonList, type ListShape } from '../../src/models/json';
+import { idText, optionalDouble, optionalInt } from '../../src/models/fields';
+import {
+  decodeJsonList,
+  decodeList,
+  JsonFormatError,
+  parseJson,
+  type ListShape,
+} from '../../src/models/json';
 import { INVENTORY_LIST, ORDER_LIST, PRODUCT_LIST } from '../../src/models/lists';
 import { Utf8Chunks } from '../../src/platform/utf8Text/utf8Chunks';
 import {
@@ -181,4 +192,41 @@ const illFormed = [
   for (let at = 0; at < bytes.length; at += 2) decoded.push(bytes.subarray(at, at + 2));
   return decoded.end() === new ExpoTextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 });
-print(JSON.stringify({ ...results, search, streamed, illFormed }));
+// JSON.parse is this engine's own: over the JSONTestSuite corpus, inside a list and as whole
+// answers, the quick path must give what the reference reader gives, errors included.
+function outcome(run: () => unknown): string {
+  try {
+    return JSON.stringify(run());
+  } catch (e) {
+    return `${(e as Error).name}: ${(e as Error).message}`;
+  }
+}
+/** A member's reading, or its format error; any other failure is the decoding's. */
+function reading(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonFormatError) return `JsonFormatError: ${e.message}`;
+    throw e;
+  }
+}
+const everyMember: ListShape<unknown> = {
+  what: 'The list',
+  itemWhat: 'An item',
+  decodeItem: (f) =>
+    Object.keys(f).map((key) => [
+      key,
+      reading(() => idText(f[key])),
+      reading(() => optionalInt(f[key], key)),
+      reading(() => optionalDouble(f[key], key)),
+    ]),
+};
+const corpusDiffers: string[] = [];
+for (const [file, text] of Object.entries(corpus)) {
+  for (const list of [`[{"v":${text}}]`, text]) {
+    const quick = outcome(() => decodeJsonList(list, everyMember));
+    if (quick !== outcome(() => decodeList(parseJson(list), everyMember))) corpusDiffers.push(file);
+  }
+}
+const corpusChecked = { files: Object.keys(corpus).length, differ: corpusDiffers };
+print(JSON.stringify({ ...results, search, streamed, illFormed, corpusChecked }));

@@ -171,6 +171,7 @@ async function measureLists(browser, origins) {
   const rows = [];
   const bareReads = { short: [], long: [] };
   let ordersShort = NaN;
+  let ordersLong = NaN;
   for (const list of LISTS) {
     const samples = { short: [], long: [] };
     const scrolling = { short: [], long: [] };
@@ -201,7 +202,10 @@ async function measureLists(browser, origins) {
     }
     const short = median(samples.short);
     const long = median(samples.long);
-    if (list.key === 'orders') ordersShort = short;
+    if (list.key === 'orders') {
+      ordersShort = short;
+      ordersLong = long;
+    }
     const longest = scrolling.long.map((run) => run.longest);
     const mounted = scrolling.long.map((run) => run.mounted);
     console.log(`${list.key}: first card ${tenth(long)} ms vs ${tenth(short)} ms`, {
@@ -239,14 +243,23 @@ async function measureLists(browser, origins) {
   // Whatever the app does, a first card that waits for the whole answer comes no sooner than
   // the seeded shop's whole path plus what fetching and parsing the long answer adds.
   const extra = median(bareReads.long) - median(bareReads.short);
+  const floor = ordersShort + extra;
   rows.push(
     ratioRow({
       target: '2. long lists (floor)',
       name: 'orders: least tap to first card when the whole answer is read first (seeded path + bare fetch and JSON.parse of 10,000 lines), vs the seeded shop',
-      measured: ordersShort + extra,
+      measured: floor,
       baseline: ordersShort,
       limit: 2,
       detail: `bare fetch + JSON.parse, medians: 10,000 lines ${tenth(median(bareReads.long))} ms, seeded ${tenth(median(bareReads.short))} ms`,
+    }),
+    // What the app adds to that floor: checking every record and drawing the first cards.
+    ratioRow({
+      target: '2. long lists, against the floor',
+      name: 'orders: tap to first card, 10,000 lines, vs the floor row',
+      measured: ordersLong,
+      baseline: floor,
+      limit: 1.25,
     }),
   );
   return rows;

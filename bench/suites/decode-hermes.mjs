@@ -24,7 +24,7 @@
 import babel from '@babel/core';
 import esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -77,6 +77,35 @@ const androidBabel = {
   },
 };
 
+/**
+ * The JSONTestSuite corpus (beside the project, as the tests read it) as a module: its texts
+ * that are valid UTF-8, by file name.
+ */
+const jsonCorpus = {
+  name: 'json-corpus',
+  setup(build) {
+    build.onResolve({ filter: /^virtual:json-corpus$/ }, () => ({
+      path: 'json-corpus',
+      namespace: 'json-corpus',
+    }));
+    build.onLoad({ filter: /.*/, namespace: 'json-corpus' }, () => {
+      const folder = path.resolve(rootDir, '..', 'shared', 'data', 'JSONTestSuite', 'test_parsing');
+      const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      const texts = {};
+      for (const file of readdirSync(folder)
+        .filter((f) => f.endsWith('.json'))
+        .sort()) {
+        try {
+          texts[file] = decoder.decode(readFileSync(path.join(folder, file)));
+        } catch {
+          // Not UTF-8: no answer's text.
+        }
+      }
+      return { contents: `export default ${JSON.stringify(texts)};`, loader: 'js' };
+    });
+  },
+};
+
 const INTL_STAND_IN =
   'var Intl = { DateTimeFormat: function () { this.format = function () { ' +
   "throw new Error('This VM has no Intl'); }; } };\n";
@@ -91,7 +120,7 @@ async function buildScript(scratch) {
     target: 'es2020',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [androidBabel],
+    plugins: [androidBabel, jsonCorpus],
     logLevel: 'warning',
   });
   const lowered = babel.transformSync(built.outputFiles[0].text, {
@@ -194,6 +223,11 @@ rows.push(
 // The streamed path against the same answer's text coming whole: the chunks' decoding to text
 // must add at most 30% to the records' decoding.
 const STREAMED_LIMIT = 1.3;
+if (results.corpusChecked.differ.length > 0) {
+  throw new Error(
+    `The quick path differs from the reader on this VM: ${results.corpusChecked.differ}`,
+  );
+}
 if (results.illFormed.some((same) => !same)) {
   throw new Error(`Ill-formed bytes decode differently on this VM: ${results.illFormed}`);
 }

@@ -16,7 +16,7 @@ import { keystrokes, narrowTo, orderIndex } from '../lib/searchTyping';
 import { measureSideBySide } from '../lib/timing.mjs';
 
 const SEED = 20261220;
-const RATIO_LIMIT = 2;
+const RATIO_LIMIT = 1.5;
 /**
  * How much faster the cost per row may grow from 1,000 to 50,000 rows than JSON.parse's:
  * linear decoding grows as JSON.parse does, a ratio near 1.

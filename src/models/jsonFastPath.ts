@@ -10,7 +10,7 @@
 // amounts, the part of the text that holds it is decoded from the reference reader's values.
 // The few numbers at or beyond 2^49 are exact once their lexeme is found (numberLexemes.ts).
 //
-// Parts. The array's elements are parsed some CHUNK_LENGTH characters at a time, cut after an
+// Parts. The array's elements are parsed some PART_LENGTH characters at a time, cut after an
 // element that ends there: JSON.parse of "[" + part + "]" succeeds exactly when the cut falls
 // between elements, so a cut inside a string or a nested list only makes a part longer. A part
 // is the range in which a number's lexeme is looked for, and what goes to the reference reader
@@ -49,7 +49,7 @@ type Shape<T> = {
 type Reference<T> = (partText: string) => T[];
 
 /** About this many characters of the text are parsed at a time. */
-const CHUNK_LENGTH = 8192;
+export const PART_LENGTH = 16384;
 
 /**
  * Whether every member that JSON.parse's objects inherit is a function, save the accessor
@@ -115,33 +115,59 @@ function wholeOutsideAmounts(text: string, at: number, amounts: Amounts): boolea
   return Number.isInteger(Number(text.slice(colon + 1, end)));
 }
 
+/** Calls `visit` with each '.' of a ".0" or ".9" after a digit, and each 'e' or 'E' after one. */
+export type Scan = (text: string, visit: (at: number) => void) => void;
+
 const EXPONENTS = ['0e', '1e', '2e', '3e', '4e', '5e', '6e', '7e', '8e', '9e'];
+
+/**
+ * The scan by indexOf: twelve passes, each native. On Hermes a pass costs a fraction of a
+ * nanosecond a character, a pattern many nanoseconds.
+ */
+export const scanByIndexOf: Scan = (text, visit) => {
+  for (const pattern of ['.0', '.9']) {
+    for (let at = text.indexOf(pattern); at !== -1; at = text.indexOf(pattern, at + 2)) {
+      const before = text.charCodeAt(at - 1);
+      if (before >= 0x30 && before <= 0x39) visit(at);
+    }
+  }
+  for (const pattern of EXPONENTS) {
+    for (let at = text.indexOf(pattern); at !== -1; at = text.indexOf(pattern, at + 2)) {
+      visit(at + 1);
+    }
+  }
+  for (let at = text.indexOf('E'); at !== -1; at = text.indexOf('E', at + 1)) {
+    if (isDigit(text.charCodeAt(at - 1))) visit(at);
+  }
+};
+
+/** The scan by one pattern, which V8 compiles to machine code: there it is the quicker. */
+export const scanByPattern: Scan = (text, visit) => {
+  const digitBefore = /[0-9](?=[eE]|\.[09])/g;
+  for (let found = digitBefore.exec(text); found !== null; found = digitBefore.exec(text)) {
+    visit(found.index + 1);
+  }
+};
+
+const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /**
  * Where the text writes a whole number with a fraction or an exponent outside the amounts: a
  * position inside each such member, in order. A fraction that makes a whole double below 2^49
  * begins with 0 or 9.
  */
-function census(text: string, amountNames: readonly string[]): number[] {
+export function census(
+  text: string,
+  amountNames: readonly string[],
+  scan: Scan = onHermes ? scanByIndexOf : scanByPattern,
+): number[] {
   const amounts = byLength(amountNames);
   const found: number[] = [];
-  for (const pattern of ['.0', '.9']) {
-    for (let at = text.indexOf(pattern); at !== -1; at = text.indexOf(pattern, at + 2)) {
-      const before = text.charCodeAt(at - 1);
-      // After a digit, and not a part of an address such as "127.0.0.1".
-      if (before >= 0x30 && before <= 0x39 && text.charCodeAt(at + 2) !== DOT) {
-        if (wholeOutsideAmounts(text, at, amounts)) found.push(at);
-      }
-    }
-  }
-  for (const pattern of EXPONENTS) {
-    for (let at = text.indexOf(pattern); at !== -1; at = text.indexOf(pattern, at + 2)) {
-      if (wholeOutsideAmounts(text, at + 1, amounts)) found.push(at);
-    }
-  }
-  for (let at = text.indexOf('E'); at !== -1; at = text.indexOf('E', at + 1)) {
-    if (isDigit(text.charCodeAt(at - 1)) && wholeOutsideAmounts(text, at, amounts)) found.push(at);
-  }
+  scan(text, (at) => {
+    // Not a part of an address such as "127.0.0.1".
+    if (text.charCodeAt(at) === DOT && text.charCodeAt(at + 2) === DOT) return;
+    if (wholeOutsideAmounts(text, at, amounts)) found.push(at);
+  });
   return found.sort((a, b) => a - b);
 }
 
@@ -151,7 +177,7 @@ function census(text: string, amountNames: readonly string[]): number[] {
  * element); `end` when there is none. Only a guess: JSON.parse tells whether the cut falls
  * between elements.
  */
-function cutAfter(text: string, from: number, after: number, end: number): number {
+function cutAfter(text: string, from: number, after: number, end: number, nested: boolean): number {
   let at = text.indexOf('}', after);
   let counted = from;
   let depth = 0;
@@ -162,7 +188,7 @@ function cutAfter(text: string, from: number, after: number, end: number): numbe
       next++;
       while (isWhitespace(text.charCodeAt(next))) next++;
       if (text.charCodeAt(next) === LBRACE) {
-        depth += brackets(text, counted, at);
+        if (nested) depth += brackets(text, counted, at);
         counted = at;
         if (depth === 0) return at + 1;
       }
@@ -208,10 +234,13 @@ export function decodeQuickly<T>(
   if (blank === end) return records;
 
   const flagged = census(text, shape.amounts ?? []);
+  // Without a '[' inside the elements no cut can fall inside a nested list.
+  const firstBracket = text.indexOf('[', from);
+  const nested = firstBracket !== -1 && firstBracket < end;
   let nextFlag = 0;
   const decodeItem = shape.decodeItem;
   while (from < end) {
-    let to = cutAfter(text, from, from + CHUNK_LENGTH, end);
+    let to = cutAfter(text, from, from + PART_LENGTH, end, nested);
     let items: unknown;
     for (;;) {
       try {
@@ -220,7 +249,7 @@ export function decodeQuickly<T>(
       } catch (error) {
         // A cut inside an element: the part runs on to the next cut.
         if (to === end) throw error;
-        to = cutAfter(text, from, to, end);
+        to = cutAfter(text, from, to, end, nested);
       }
     }
     const elements = items as unknown[];

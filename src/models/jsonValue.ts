@@ -1,7 +1,8 @@
 // JSON values as the server sends them, without the losses of JSON.parse: numbers keep their
 // lexeme (12 and 12.0 stay distinct, 64-bit ids stay exact), objects keep member order, and a
 // repeated member name replaces the earlier value in place (Map.set semantics). The reader
-// (json.ts) and its quick path (jsonFastPath.ts) both make these values.
+// (json.ts) makes these values; the quick path of list answers (jsonFastPath.ts) reads
+// JSON.parse's own and keeps to what these would give.
 
 import { JsonFormatError } from './formatError';
 
@@ -50,7 +51,7 @@ export function isJsonArray(v: JsonValue | undefined): v is readonly JsonValue[]
 }
 
 /**
- * Whether the value is an object: a Map of the reader, or a read-only map of the quick path.
+ * Whether the value is an object: a Map of the reader, or an object of members (fields.ts).
  * Values are of the kinds above only, so any other object is one.
  */
 export function isJsonObject(v: JsonValue | undefined): v is JsonObject {

@@ -11,6 +11,7 @@ import {
   type Fields,
   type ListShape,
 } from '../json';
+import { PART_LENGTH, scanByIndexOf, scanByPattern, type Scan } from '../jsonFastPath';
 import { INVENTORY_LIST, ORDER_LIST, PRODUCT_LIST, QUESTION_LIST } from '../lists';
 
 /** What a decoding gives: its result, or the error's class and message. */
@@ -76,8 +77,10 @@ const order = (members: string) =>
 const row = (members: string) =>
   `{"id":1,"product_id":2,"name":"Atta","stock_quantity":5,"price":99.5,"is_available":true,"status":"In Stock"${members}}`;
 /** Enough orders before and after `middle` that it lies in a part of its own. */
-const amid = (middle: string) =>
-  `[${Array(100).fill(order('')).join(',')},${middle},${Array(100).fill(order('')).join(',')}]`;
+const around = Array(Math.ceil((2 * PART_LENGTH) / order('').length))
+  .fill(order(''))
+  .join(',');
+const amid = (middle: string) => `[${around},${middle},${around}]`;
 
 describe('the quick path reads what the reader reads', () => {
   it.each<[string, string]>([
@@ -141,6 +144,25 @@ describe('the quick path reads what the reader reads', () => {
     it.each(texts)('%s: as a whole answer', (_, text) => {
       sameAsReference(text, READ_ALL);
     });
+
+    // The census scans by indexOf on Hermes and by one pattern elsewhere; the tests run the
+    // pattern's, so the two must find the same places.
+    const visited = (scan: Scan, text: string) => {
+      const places: number[] = [];
+      scan(text, (at) => places.push(at));
+      return places.sort((a, b) => a - b);
+    };
+    it('finds the same places by indexOf and by pattern', () => {
+      for (const [, text] of texts) {
+        expect(visited(scanByIndexOf, text)).toEqual(visited(scanByPattern, text));
+      }
+      fc.assert(
+        fc.property(fc.stringMatching(/^[0-9eE.9a"\\:,-]{0,40}$/), (text) => {
+          expect(visited(scanByIndexOf, text)).toEqual(visited(scanByPattern, text));
+        }),
+        { numRuns: 500 },
+      );
+    });
   });
 });
 
@@ -201,7 +223,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
       'a pretty-printed list',
       ORDER_LIST,
       JSON.stringify(
-        Array.from({ length: 60 }, (_, i) => ({ id: 2 ** 60 + i * 4096, quantity: i, price: 5 })),
+        Array.from({ length: 400 }, (_, i) => ({ id: 2 ** 60 + i * 4096, quantity: i, price: 5 })),
         null,
         2,
       ),
@@ -214,7 +236,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
     [
       'products whose lists of pictures hold what ends an element',
       PRODUCT_LIST,
-      `[${Array.from({ length: 90 }, (_, i) => `{"id":${i},"name":"R","images":[{"id":${i}.0,"image":"a"},{"id":1,"image":"b"}],"variant_id":${i % 7 === 0 ? '3.0' : '3'}}`).join(',')}]`,
+      `[${Array.from({ length: 400 }, (_, i) => `{"id":${i},"name":"R","images":[{"id":${i}.0,"image":"a"},{"id":1,"image":"b"}],"variant_id":${i % 7 === 0 ? '3.0' : '3'}}`).join(',')}]`,
     ],
     [
       'a variant id of 3.0 fails the products',
@@ -248,7 +270,7 @@ describe('decodeJsonList gives the records and errors of decodeList over parseJs
     const text = amid(order(',"quantity":1.0e0,"id":12.0'));
     const quick = decodeJsonList(text, QUICK);
     expect(quick.filter((q) => !q).length).toBeGreaterThan(0);
-    expect(quick.filter((q) => q).length).toBeGreaterThan(40);
+    expect(quick.filter((q) => q).length).toBeGreaterThan(PART_LENGTH / order('').length);
   });
 });
 
@@ -347,7 +369,7 @@ describe('decodeJsonList against decodeList over parseJson, on generated lists',
           `{"name":"n","status":"s","is_available":true${members.map(([k, v]) => `,"${k}":${v}`).join('')}}`,
       );
     const plainElement = fc.constant(
-      `{"id":5,"name":"n","status":"s","is_available":true,"stock_quantity":1,"price":2.0,"quantity":3,"created_at":"${'x'.repeat(100)}"}`,
+      `{"id":5,"name":"n","status":"s","is_available":true,"stock_quantity":1,"price":2.0,"quantity":3,"created_at":"${'x'.repeat(PART_LENGTH / 50)}"}`,
     );
     const list = fc
       .array(fc.oneof({ weight: 1, arbitrary: element }, { weight: 6, arbitrary: plainElement }), {
