@@ -17,10 +17,12 @@
 // timed side by side in the same VM.
 //
 // Targets at 10,000 rows: decoding at most 3× JSON.parse (reported at 1,000 and 50,000 rows
-// too), and its cost per row growing from 1,000 to 50,000 rows no faster than JSON.parse's;
-// an answer that arrives in chunks (of unknown length: chunked, or inflated from a compressed
-// one), decoded chunk by chunk to text and then to records, at most 1.3× the records from the
-// same answer's text when it comes whole, over an ASCII and a Devanagari-heavy orders answer.
+// too), and its cost per row growing from 1,000 to 50,000 rows at most 1.1× as much as
+// JSON.parse's; an answer that arrives in chunks (of unknown length: chunked, or inflated from
+// a compressed one), decoded chunk by chunk to text and then to records, at most 1.3× the
+// records from the same answer's text when it comes whole, over an ASCII and a
+// Devanagari-heavy orders answer. It also runs the JSONTestSuite corpus through the quick path
+// and the reference reader on the VM, and fails if any file decodes differently.
 import babel from '@babel/core';
 import esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -36,7 +38,7 @@ const require = createRequire(import.meta.url);
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ENTRY = path.join(rootDir, 'bench', 'hermes', 'decode.ts');
 const RATIO_LIMIT = 3;
-const GROWTH_LIMIT = 1.25;
+const GROWTH_LIMIT = 1.1;
 const SIZES = [1000, 10000, 50000];
 const LISTS = [
   ['orders', 'getCustomerOrders'],

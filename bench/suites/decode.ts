@@ -3,7 +3,7 @@
 // bare JSON.parse of the same bytes. Both sides include turning the bytes into text with a
 // TextDecoder.
 //
-// Targets: at 10,000 rows the decoding takes at most twice the time of JSON.parse (reported at
+// Targets: at 10,000 rows the decoding takes at most 1.5 times JSON.parse (reported at
 // 1,000 and 50,000 rows too); and its cost grows linearly from 1,000 to 50,000 rows, as
 // JSON.parse's does. Every figure is a median of runs taken side by side after a warm-up.
 import { isDeepStrictEqual } from 'node:util';
