@@ -5,9 +5,10 @@
 // amounts, and for every other number nearly always: a double below 2^49 in size that is not
 // whole came from a lexeme that was not whole either, and one that is whole came from a whole
 // lexeme, unless the lexeme has a fraction of the form ".0…" or ".9…" ("12.0", "3.99999…") or
-// an exponent ("1e2"). A census of the text by a few indexOf passes finds every such lexeme and
-// the member it belongs to; where the value is whole and the member is not one of the shape's
-// amounts, the part of the text that holds it is decoded from the reference reader's values.
+// an exponent ("1e2"). A census of the text by native passes (indexOf on Hermes, one pattern
+// on V8) finds every such lexeme and the member it belongs to; where the value is whole and
+// the member is not one of the shape's amounts, the part of the text that holds it is decoded
+// from the reference reader's values.
 // The few numbers at or beyond 2^49 are exact once their lexeme is found (numberLexemes.ts).
 //
 // Parts. The array's elements are parsed some PART_LENGTH characters at a time, cut after an
