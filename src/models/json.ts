@@ -38,7 +38,7 @@ import {
 } from './jsonValue';
 
 export { JsonFormatError } from './formatError';
-export { doubleText, numberText, stringifyJson, textForm } from './jsonText';
+export { doubleText, stringifyJson, textForm } from './jsonText';
 export { fieldsOf, textOf, type FieldValue, type Fields } from './fields';
 export {
   isJsonArray,

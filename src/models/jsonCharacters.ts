@@ -31,3 +31,8 @@ export function isDigit(c: number): boolean {
 export function isWhitespace(c: number): boolean {
   return c === SPACE || c === LF || c === CR || c === TAB;
 }
+
+/** The characters a JSON number is written with: digits, point, exponent and signs. */
+export function isNumberCharacter(c: number): boolean {
+  return isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
+}

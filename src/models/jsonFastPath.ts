@@ -29,13 +29,10 @@ import {
   DOT,
   LBRACE,
   LBRACKET,
-  LOWER_E,
-  MINUS,
-  PLUS,
   QUOTE,
   RBRACKET,
-  UPPER_E,
   isDigit,
+  isNumberCharacter,
   isWhitespace,
 } from './jsonCharacters';
 import { withLexemesIn } from './numberLexemes';
@@ -66,10 +63,6 @@ function inheritsOnlyMethods(): boolean {
     if (name === '__proto__' ? 'value' in member : typeof member.value !== 'function') return false;
   }
   return true;
-}
-
-function isNumberCharacter(c: number): boolean {
-  return isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
 }
 
 /** Whether the quote at `at` closes or opens a string: no odd run of backslashes before it. */

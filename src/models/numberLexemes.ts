@@ -7,7 +7,7 @@
 // finds those. Only numbers at or beyond WHOLE_LIMIT, rare in any answer (64-bit ids), need
 // their lexeme: lexemeOf finds it in the part of the text being decoded.
 
-import { DOT, LOWER_E, MINUS, PLUS, UPPER_E, isDigit } from './jsonCharacters';
+import { MINUS, isNumberCharacter } from './jsonCharacters';
 
 /** 2^49: the least size at which a double's unit in the last place may reach an eighth. */
 export const WHOLE_LIMIT = 562949953421312;
@@ -47,10 +47,6 @@ export function withLexemesIn<T>(whole: string, start: number, end: number, deco
 /** Whether numbers come as doubles of JSON.parse, which only lexemeOf can make exact. */
 export function onQuickPath(): boolean {
   return text !== undefined;
-}
-
-function isNumberCharacter(c: number): boolean {
-  return isDigit(c) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
 }
 
 /** The decimal digits of the whole part of a size below 1e21. */
