@@ -104,6 +104,7 @@ const told = (...notices: Text[]): Seen => ({ notices, keeps: true });
 const TOGGLED = /^Product (hidden from users|now visible to users)$/;
 const CANCELLED = /^Order #\d+ cancelled successfully$/;
 const NOT_JSON = /^Network error: .+/;
+const refused = (status: number) => `The marketplace answered with status ${status}`;
 
 const TABLE: readonly Row[] = [
   ...cells('Dashboard', 'load', {
@@ -126,14 +127,13 @@ const TABLE: readonly Row[] = [
     reset: told('Failed to cancel order'),
     unauthorized: told('Failed to cancel order'),
   }),
+  // A list read again to show what a change did tells a refused answer too, and keeps the list:
+  // an empty list would pass for the change's result.
   ...cells('Orders', 'reload after a cancel', {
-    html500: { notices: [CANCELLED], shows: ['No Orders Yet', 'Customer orders will appear here'] },
+    html500: told(CANCELLED, `Error loading orders: ${refused(500)}`),
     truncated: told(CANCELLED, `Error loading orders: ${CUT_OFF}`),
     reset: told(CANCELLED, `Error loading orders: ${RESET}`),
-    unauthorized: {
-      notices: [CANCELLED],
-      shows: ['No Orders Yet', 'Customer orders will appear here'],
-    },
+    unauthorized: told(CANCELLED, `Error loading orders: ${refused(401)}`),
   }),
 
   ...cells('Products', 'delete', {
@@ -155,16 +155,10 @@ const TABLE: readonly Row[] = [
     unauthorized: told('Failed to update product'),
   }),
   ...cells('Products', 'reload after a switch', {
-    html500: {
-      notices: [TOGGLED],
-      shows: ['No Products Yet', 'Add your first product to get started'],
-    },
+    html500: told(TOGGLED, `Error loading products: ${refused(500)}`),
     truncated: told(TOGGLED, `Error loading products: ${CUT_OFF}`),
     reset: told(TOGGLED, `Error loading products: ${RESET}`),
-    unauthorized: {
-      notices: [TOGGLED],
-      shows: ['No Products Yet', 'Add your first product to get started'],
-    },
+    unauthorized: told(TOGGLED, `Error loading products: ${refused(401)}`),
   }),
 
   ...cells('Add product', 'submit', {
@@ -200,16 +194,10 @@ const TABLE: readonly Row[] = [
     unauthorized: told('Failed to update product availability'),
   }),
   ...cells('Inventory', 'reload after a stock update', {
-    html500: {
-      notices: ['Stock updated successfully'],
-      shows: ['No Inventory Items', 'Add products to see inventory'],
-    },
+    html500: told(`Error loading inventory: ${refused(500)}`, 'Stock updated successfully'),
     truncated: told(`Error loading inventory: ${CUT_OFF}`, 'Stock updated successfully'),
     reset: told(`Error loading inventory: ${RESET}`, 'Stock updated successfully'),
-    unauthorized: {
-      notices: ['Stock updated successfully'],
-      shows: ['No Inventory Items', 'Add products to see inventory'],
-    },
+    unauthorized: told(`Error loading inventory: ${refused(401)}`, 'Stock updated successfully'),
   }),
 
   ...cells('Questions', 'answer', {

@@ -3,19 +3,31 @@ import { useCallback, useEffect, useState } from 'react';
 import { useScreenAction } from './useScreenAction';
 
 /**
+ * What a list load gives for an answer with a status other than 200: an empty list, or a
+ * failure (the list calls of the marketplace client take the same two words).
+ */
+export type WhenRefused = 'empty' | 'fail';
+
+/**
  * A screen's list, loaded when the screen is first shown and again on `reload`. While a load
  * runs `isLoading` is true; a failed load keeps the previous list and tells
- * "{errorPrefix}{error}". Answers for a screen that has gone are dropped.
+ * "{errorPrefix}{error}". `reloadAfterChange` loads the list again to show what the seller's
+ * change did: there a refused answer is a failure too, told and keeping the list, since an
+ * empty list would pass for the change's result. Answers for a screen that has gone are
+ * dropped.
  */
-export function useLoadedList<T>(load: () => Promise<readonly T[]>, errorPrefix: string) {
+export function useLoadedList<T>(
+  load: (whenRefused: WhenRefused) => Promise<readonly T[]>,
+  errorPrefix: string,
+) {
   const run = useScreenAction();
   const [items, setItems] = useState<readonly T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
   // The first load runs with the indicator already shown; later ones put it up first.
   const fetchItems = useCallback(
-    () =>
-      run(load, {
+    (whenRefused: WhenRefused) =>
+      run(() => load(whenRefused), {
         done: setItems,
         failure: { prefix: errorPrefix, tone: 'default' },
         settled: () => setIsLoading(false),
@@ -25,15 +37,20 @@ export function useLoadedList<T>(load: () => Promise<readonly T[]>, errorPrefix:
 
   const reload = useCallback(() => {
     setIsLoading(true);
-    return fetchItems();
+    return fetchItems('empty');
+  }, [fetchItems]);
+
+  const reloadAfterChange = useCallback(() => {
+    setIsLoading(true);
+    return fetchItems('fail');
   }, [fetchItems]);
 
   useEffect(() => {
     // The state changes once the answer has arrived, not while the effect runs.
-    void fetchItems();
+    void fetchItems('empty');
   }, [fetchItems]);
 
-  return { items, isLoading, reload };
+  return { items, isLoading, reload, reloadAfterChange };
 }
 
 /**

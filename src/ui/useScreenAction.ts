@@ -1,19 +1,9 @@
 import { useCallback } from 'react';
 
-import { describeError } from '../models/errorText';
-
-import { showNotice, type NoticeTone } from './notices';
+import { useNotices, type FailureNotice } from './notices';
 import { useIsMounted } from './useIsMounted';
 
-/** How a failed call is told: a notice "{prefix}{error}", where {error} is the failure's text. */
-export type FailureNotice = {
-  /** "Error: " unless given. */
-  readonly prefix?: string;
-  /** Red ('error') unless given. */
-  readonly tone?: NoticeTone;
-  readonly floating?: boolean;
-  readonly icon?: string;
-};
+export { reportFailure, type FailureNotice } from './notices';
 
 /** What a screen does with the outcome of a call; each part runs only while it is shown. */
 export type Outcome<T> = {
@@ -31,15 +21,6 @@ export type Outcome<T> = {
   readonly settled?: () => void;
 };
 
-/** Tells a failure as a notice "{prefix}{error}". */
-export function reportFailure(error: unknown, notice: FailureNotice = {}): void {
-  showNotice(`${notice.prefix ?? 'Error: '}${describeError(error)}`, {
-    tone: notice.tone ?? 'error',
-    floating: notice.floating,
-    icon: notice.icon,
-  });
-}
-
 /** Runs a call and applies its outcome while the screen that ran it is still shown. */
 export type ScreenAction = <T>(call: () => Promise<T>, outcome: Outcome<T>) => Promise<void>;
 
@@ -51,6 +32,7 @@ export type ScreenAction = <T>(call: () => Promise<T>, outcome: Outcome<T>) => P
  */
 export function useScreenAction(): ScreenAction {
   const isMounted = useIsMounted();
+  const notices = useNotices();
   return useCallback(
     async <T>(call: () => Promise<T>, outcome: Outcome<T>) => {
       try {
@@ -60,11 +42,11 @@ export function useScreenAction(): ScreenAction {
       } catch (error) {
         if (isMounted()) {
           if (typeof outcome.failure === 'function') outcome.failure(error);
-          else reportFailure(error, outcome.failure);
+          else notices.failure(error, outcome.failure);
         }
       }
       if (isMounted()) outcome.settled?.();
     },
-    [isMounted],
+    [isMounted, notices],
   );
 }

@@ -26,6 +26,8 @@ import {
 } from 'react-native';
 import { PaperProvider, TextInput as PaperTextInput } from 'react-native-paper';
 
+import { clearNotices } from '../../src/ui/notices';
+
 /** How long a screen test waits for a condition before it fails. */
 const SCREEN_WAIT_MS = 5000;
 
@@ -64,3 +66,8 @@ beforeAll(() => {
   BackHandler.addEventListener('hardwareBackPress', () => false).remove();
   render(<EveryKindOfPiece />).unmount();
 }, WARM_UP_BUDGET_MS);
+
+// Notices wait their turn, so one left over from an earlier test would hold back this test's.
+beforeEach(() => {
+  clearNotices();
+});

@@ -13,7 +13,7 @@ import { ApiService } from '../../services/api';
 import { HUE } from '../../ui/colors';
 import { wholeMoney } from '../../ui/formats';
 import { LoadingView } from '../../ui/LoadingView';
-import { showNotice } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
@@ -73,6 +73,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
   const navigation = useNavigation<StackNavigation>();
   const isMounted = useIsMounted();
   const run = useScreenAction();
+  const notices = useNotices();
   const [stats, setStats] = useState<DashboardStats | null>(null);
   const [recentOrders, setRecentOrders] = useState<readonly CustomerOrder[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -116,14 +117,14 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (backGuard.press() === 'notice') {
-          showNotice('Press back again to exit', { floating: true, durationMs: 2000 });
+          notices.show('Press back again to exit', { floating: true, durationMs: 2000 });
         } else {
           appExit.exit();
         }
         return true;
       });
       return () => subscription.remove();
-    }, [backGuard]),
+    }, [backGuard, notices]),
   );
 
   async function logout() {

@@ -18,7 +18,7 @@ import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { fieldIcon, Icon } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
-import { showNotice } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { TabBar } from '../../ui/TabBar';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
@@ -68,6 +68,7 @@ function StockDialog({
   onUpdate: (stock: number) => void;
 }) {
   const [text, setText] = useState(String(item.stockQuantity));
+  const notices = useNotices();
   return (
     <AppDialog
       title={`Update Stock - ${item.name}`}
@@ -102,7 +103,7 @@ function StockDialog({
         <Button
           onPress={() => {
             const stock = parseNewStock(text);
-            if (stock === null) showNotice('Please enter a valid stock quantity');
+            if (stock === null) notices.show('Please enter a valid stock quantity');
             else onUpdate(stock);
           }}
         >
@@ -116,10 +117,12 @@ function StockDialog({
 export function InventoryScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const {
     items: items,
     isLoading,
     reload: loadInventory,
+    reloadAfterChange: showChange,
   } = useLoadedList(ApiService.getInventory, 'Error loading inventory: ');
   const [selectedFilter, setSelectedFilter] = useState<string>(FILTERS[0]);
   const [editing, setEditing] = useState<InventoryItem | null>(null);
@@ -143,10 +146,10 @@ export function InventoryScreen() {
     return run(() => ApiService.updateStock(item.id, stock), {
       done: (ok) => {
         if (!ok) {
-          showNotice('Failed to update stock');
+          notices.show('Failed to update stock');
           return;
         }
-        void run(loadInventory, { done: () => showNotice('Stock updated successfully'), failure });
+        void run(showChange, { done: () => notices.show('Stock updated successfully'), failure });
       },
       failure,
     });
@@ -158,12 +161,12 @@ export function InventoryScreen() {
       return run(() => ApiService.toggleAvailability(item.id), {
         done: (ok) => {
           if (!ok) {
-            showNotice('Failed to update product availability');
+            notices.show('Failed to update product availability');
             return;
           }
-          void run(loadInventory, {
+          void run(showChange, {
             done: () =>
-              showNotice(
+              notices.show(
                 item.isAvailable ? 'Product disabled successfully' : 'Product enabled successfully',
               ),
             failure,
@@ -172,7 +175,7 @@ export function InventoryScreen() {
         failure,
       });
     },
-    [run, loadInventory],
+    [run, notices, showChange],
   );
 
   const onToggle = useCallback(

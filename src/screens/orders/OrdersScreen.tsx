@@ -15,7 +15,7 @@ import { ApiService } from '../../services/api';
 import { BACKGROUND_GREY } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
-import { showError, showSuccess } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { TabBar } from '../../ui/TabBar';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
@@ -35,10 +35,12 @@ const keyOf = (order: CustomerOrder) => order.id;
 export function OrdersScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const {
     items: allOrders,
     isLoading,
     reload: loadOrders,
+    reloadAfterChange: showChange,
   } = useLoadedList(ApiService.getCustomerOrders, 'Error loading orders: ');
   const [selectedStatus, setSelectedStatus] = useState<string>(STATUS_TABS[0]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
@@ -61,25 +63,25 @@ export function OrdersScreen() {
       run(() => ApiService.cancelOrder(order.id), {
         done: (ok) => {
           if (ok) {
-            showSuccess(`Order #${order.orderId} cancelled successfully`);
-            void loadOrders();
+            notices.success(`Order #${order.orderId} cancelled successfully`);
+            void showChange();
           } else {
-            showError('Failed to cancel order');
+            notices.error('Failed to cancel order');
           }
         },
       }),
-    [run, loadOrders],
+    [run, notices, showChange],
   );
 
   const viewInvoice = useCallback(
     (order: CustomerOrder) =>
       run(() => ApiService.viewInvoice(order.id), {
         done: (path) => {
-          if (path !== null) showSuccess(`Opening invoice for Order #${order.orderId}`);
-          else showError('Failed to open invoice');
+          if (path !== null) notices.success(`Opening invoice for Order #${order.orderId}`);
+          else notices.error('Failed to open invoice');
         },
       }),
-    [run],
+    [run, notices],
   );
 
   const downloadInvoice = useCallback(
@@ -87,11 +89,11 @@ export function OrdersScreen() {
       run(() => ApiService.downloadInvoice(order.id), {
         done: (ok) => {
           if (ok)
-            showSuccess(`Invoice saved to Documents/Pellumo_Invoices\nOrder #${order.orderId}`);
-          else showError('Failed to download invoice');
+            notices.success(`Invoice saved to Documents/Pellumo_Invoices\nOrder #${order.orderId}`);
+          else notices.error('Failed to download invoice');
         },
       }),
-    [run],
+    [run, notices],
   );
 
   const actions = useMemo<OrderCardActions>(

@@ -5,6 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import type { ShopkeeperProduct } from '../../models/product';
 import { AppDialog } from '../../ui/AppDialog';
 import { DEEP, TEXT } from '../../ui/colors';
+import { useNotices } from '../../ui/notices';
 
 import { parseStockQuantity } from './productRules';
 
@@ -32,7 +33,10 @@ export function DeleteProductDialog({
   );
 }
 
-/** Asks for a new stock level; "Update" does nothing while the text is not a stock. */
+/**
+ * Asks for a new stock level; "Update" does nothing while the text is not a whole number, and
+ * tells that a negative one is refused.
+ */
 export function UpdateStockDialog({
   product,
   onCancel,
@@ -43,6 +47,7 @@ export function UpdateStockDialog({
   onUpdate: (stock: number) => void;
 }) {
   const [text, setText] = useState(String(product.stock));
+  const notices = useNotices();
   return (
     <AppDialog title="Update Stock" onDismiss={onCancel} testID="update-stock-dialog">
       <Dialog.Content>
@@ -61,7 +66,8 @@ export function UpdateStockDialog({
         <Button
           onPress={() => {
             const stock = parseStockQuantity(text);
-            if (stock !== null) onUpdate(stock);
+            if (stock === 'negative') notices.show('Please enter a valid stock quantity');
+            else if (stock !== null) onUpdate(stock);
           }}
         >
           Update

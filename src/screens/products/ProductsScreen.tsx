@@ -17,7 +17,7 @@ import { ApiService } from '../../services/api';
 import { BACKGROUND_GREY, BRAND_BLUE, WHITE } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
-import { showError, showNotice, showSuccess } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
@@ -32,10 +32,12 @@ const keyOf = (product: ShopkeeperProduct) => product.id;
 export function ProductsScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const {
     items: products,
     isLoading,
     reload: loadProducts,
+    reloadAfterChange: showChange,
   } = useLoadedList(ApiService.getProducts, 'Error loading products: ');
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -53,15 +55,15 @@ export function ProductsScreen() {
       run(() => ApiService.deleteProduct(product.id), {
         done: (ok) => {
           if (ok) {
-            void loadProducts();
-            showSuccess('Product deleted successfully');
+            void showChange();
+            notices.success('Product deleted successfully');
           } else {
-            showError('Failed to delete product');
+            notices.error('Failed to delete product');
           }
         },
         failure: { prefix: 'Failed to delete product: ' },
       }),
-    [run, loadProducts],
+    [run, notices, showChange],
   );
 
   const toggleAvailability = useCallback(
@@ -69,17 +71,17 @@ export function ProductsScreen() {
       run(() => ApiService.toggleAvailability(product.id), {
         done: (ok) => {
           if (ok) {
-            void loadProducts();
-            showNotice(
+            void showChange();
+            notices.show(
               product.isAvailable ? 'Product hidden from users' : 'Product now visible to users',
             );
           } else {
-            showNotice('Failed to update product');
+            notices.show('Failed to update product');
           }
         },
         failure: { prefix: 'Failed to update product: ', tone: 'default' },
       }),
-    [run, loadProducts],
+    [run, notices, showChange],
   );
 
   const updateStock = useCallback(
@@ -87,23 +89,23 @@ export function ProductsScreen() {
       run(() => ApiService.updateStock(product.id, stock), {
         done: (ok) => {
           if (ok) {
-            void loadProducts();
-            showNotice('Stock updated successfully');
+            void showChange();
+            notices.show('Stock updated successfully');
           } else {
-            showNotice('Failed to update stock');
+            notices.show('Failed to update stock');
           }
         },
         failure: { prefix: 'Failed to update stock: ', tone: 'default' },
       }),
-    [run, loadProducts],
+    [run, notices, showChange],
   );
 
   // A form that saved closes with true; the list is then loaded again.
   const reloadIfSaved = useCallback(
     (saved: boolean | undefined) => {
-      if (saved === true) void loadProducts();
+      if (saved === true) void showChange();
     },
-    [loadProducts],
+    [showChange],
   );
 
   const openEditProduct = useCallback(

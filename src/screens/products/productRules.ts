@@ -4,12 +4,14 @@ import { discountPercent } from '../../ui/formats';
 
 /**
  * The stock dialog's number: an optional sign and decimal digits. A negative stock cannot
- * exist, so it is refused like any other text that is not a stock; null means refused.
+ * exist (the marketplace refuses it too), so it is refused, as 'negative', which the dialog
+ * tells; null is any other text that is not a stock, which the dialog passes over in silence.
  */
-export function parseStockQuantity(text: string): number | null {
+export function parseStockQuantity(text: string): number | 'negative' | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const value = Number(text);
-  if (!Number.isSafeInteger(value) || value < 0) return null;
+  if (!Number.isSafeInteger(value)) return null;
+  if (value < 0) return 'negative';
   return value === 0 ? 0 : value;
 }
 

@@ -10,7 +10,7 @@ import { AppDialog } from '../../ui/AppDialog';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
-import { showError, showNotice } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
@@ -87,6 +87,7 @@ function AnswerDialog({
 export function QuestionsScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const {
     items: questions,
     isLoading,
@@ -98,11 +99,11 @@ export function QuestionsScreen() {
     return run(() => ApiService.answerQuestion(question.id, answer), {
       done: (ok) => {
         if (ok) {
-          showNotice('Answer submitted');
+          notices.show('Answer submitted');
           void loadQuestions();
         } else {
           // A refusal would otherwise pass unseen once the dialog has closed.
-          showError('Failed to submit answer');
+          notices.error('Failed to submit answer');
         }
       },
       failure: { tone: 'default' },

@@ -16,7 +16,7 @@ import { PRODUCT_LIST } from '../../models/lists';
 import { ShopkeeperProduct } from '../../models/product';
 import { fileNameOf, files, type LocalFile } from '../../platform/files';
 
-import { callOr, getRecords, loadToken, send } from './core';
+import { callOr, getRecords, type WhenRefused, loadToken, send } from './core';
 import { contentsSize, type FileContents, type MultipartPart } from './multipart';
 
 export { PRODUCT_LIST };
@@ -30,9 +30,11 @@ export type Specification = { readonly key: string; readonly value: string };
 export type AddProductResult =
   { readonly success: true } | { readonly success: false; readonly error: JsonValue };
 
-/** Every product row of the seller, in the server's order; empty for another status. */
-export async function getProducts(): Promise<ShopkeeperProduct[]> {
-  return getRecords(ApiConfig.products, PRODUCT_LIST);
+/** Every product row of the seller, in the server's order; for another status see `WhenRefused`. */
+export async function getProducts(
+  whenRefused: WhenRefused = 'empty',
+): Promise<ShopkeeperProduct[]> {
+  return getRecords(ApiConfig.products, PRODUCT_LIST, whenRefused);
 }
 
 /** The products answer as records, in the server's order; one bad row fails the whole list. */

@@ -251,13 +251,33 @@ async function fetchWithinOrigin(
 }
 
 /**
- * A list call: GET `url` with the standard headers, and a 200 answer's records in its order;
- * another status gives an empty list. Network and decoding failures reach the caller.
+ * What a list call gives for an answer with a status other than 200: an empty list (the
+ * marketplace's "nothing"), or a failure, for a list read again to show what a change did.
  */
-export async function getRecords<T>(url: string, shape: ListShape<T>): Promise<T[]> {
+export type WhenRefused = 'empty' | 'fail';
+
+/** A list answered with a status other than 200, where an empty list would hide the failure. */
+export class RefusedAnswerError extends Error {
+  constructor(readonly status: number) {
+    super(`The marketplace answered with status ${status}`);
+    this.name = 'RefusedAnswerError';
+  }
+}
+
+/**
+ * A list call: GET `url` with the standard headers, and a 200 answer's records in its order;
+ * another status gives an empty list, or with `whenRefused` 'fail' a `RefusedAnswerError`.
+ * Network and decoding failures reach the caller.
+ */
+export async function getRecords<T>(
+  url: string,
+  shape: ListShape<T>,
+  whenRefused: WhenRefused = 'empty',
+): Promise<T[]> {
   const answer = await send({ method: 'GET', url, withToken: true });
   if (answer.status !== 200) {
     answer.discard();
+    if (whenRefused === 'fail') throw new RefusedAnswerError(answer.status);
     return [];
   }
   return answer.records(shape);

@@ -11,6 +11,7 @@ import * as orders from './orders';
 
 export type { AccountResult, ProfileFields } from './account';
 export type { AddProductResult, Specification } from './catalogue';
+export { RefusedAnswerError, type WhenRefused } from './core';
 
 export const ApiService = {
   loadToken: core.loadToken,

@@ -5,13 +5,13 @@ import { InventoryItem } from '../../models/inventory';
 import { decodeList, JsonNumber, jsonObject, type JsonValue } from '../../models/json';
 import { INVENTORY_LIST } from '../../models/lists';
 
-import { getRecords, send } from './core';
+import { getRecords, type WhenRefused, send } from './core';
 
 export { INVENTORY_LIST };
 
-/** Every inventory row, in the server's order; empty for another status. Errors pass on. */
-export async function getInventory(): Promise<InventoryItem[]> {
-  return getRecords(ApiConfig.inventory, INVENTORY_LIST);
+/** Every inventory row, in the server's order; for another status see `WhenRefused`. Errors pass on. */
+export async function getInventory(whenRefused: WhenRefused = 'empty'): Promise<InventoryItem[]> {
+  return getRecords(ApiConfig.inventory, INVENTORY_LIST, whenRefused);
 }
 
 /** The inventory answer as records, in the server's order; one bad row fails the whole list. */

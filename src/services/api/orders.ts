@@ -12,7 +12,7 @@ import { ORDER_LIST } from '../../models/lists';
 import { CustomerOrder } from '../../models/orders';
 import { files } from '../../platform/files';
 
-import { getRecords, loadToken, send } from './core';
+import { getRecords, type WhenRefused, loadToken, send } from './core';
 
 export { ORDER_LIST };
 
@@ -35,9 +35,11 @@ export async function getDashboardData(): Promise<JsonObject | null> {
   return expectObject(body, 'The dashboard answer');
 }
 
-/** Every order line of the seller, in the server's order; empty for another status. */
-export async function getCustomerOrders(): Promise<CustomerOrder[]> {
-  return getRecords(ApiConfig.customerOrders, ORDER_LIST);
+/** Every order line of the seller, in the server's order; for another status see `WhenRefused`. */
+export async function getCustomerOrders(
+  whenRefused: WhenRefused = 'empty',
+): Promise<CustomerOrder[]> {
+  return getRecords(ApiConfig.customerOrders, ORDER_LIST, whenRefused);
 }
 
 /** The orders answer as records, in the server's order; one bad line fails the whole list. */

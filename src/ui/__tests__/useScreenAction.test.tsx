@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { currentNotice, showNotice } from '../notices';
+import { currentNotice } from '../notices';
 import { useScreenAction, type Outcome, type ScreenAction } from '../useScreenAction';
 
 /** A call whose answer the test gives when it chooses. */
@@ -28,11 +28,6 @@ function mountScreen() {
   return { run: (): ScreenAction => hook.result.current, unmount: hook.unmount, hook };
 }
 
-beforeEach(() => {
-  // A notice left from an earlier test would pass for one of this test's.
-  showNotice('before the test');
-});
-
 describe('useScreenAction', () => {
   it('applies the result, then settles, while the screen is shown', async () => {
     const { run } = mountScreen();
@@ -49,7 +44,7 @@ describe('useScreenAction', () => {
     });
     expect(seen).toEqual(['done 42', 'settled']);
     expect(finished).toBe(true);
-    expect(currentNotice()?.text).toBe('before the test');
+    expect(currentNotice()).toBeNull();
   });
 
   it('starts the call at once, before anything is awaited', () => {
@@ -85,7 +80,7 @@ describe('useScreenAction', () => {
     call.reject(new Error('Network request failed'));
     await expect(running).resolves.toBeUndefined();
     expect(seen).toEqual([]);
-    expect(currentNotice()?.text).toBe('before the test');
+    expect(currentNotice()).toBeNull();
   });
 
   it('tells a failure as the screens do: a red, fixed notice "Error: {error}" for 4 seconds', async () => {
@@ -163,7 +158,7 @@ describe('useScreenAction', () => {
       ),
     );
     expect(seen).toEqual(['failed with the error', 'settled']);
-    expect(currentNotice()?.text).toBe('before the test');
+    expect(currentNotice()).toBeNull();
   });
 
   it('keeps one function for the life of the screen', () => {

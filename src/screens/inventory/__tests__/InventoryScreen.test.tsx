@@ -2,12 +2,13 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { deviceState } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';
+import { NOTICE_TURN_MS } from '../../../../test/notices';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { InventoryItem } from '../../../models/inventory';
 import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
-import { currentNotice } from '../../../ui/notices';
+import { currentNotice, waitingNotices } from '../../../ui/notices';
 import {
   filterInventory,
   inventoryCounts,
@@ -131,7 +132,12 @@ describe('InventoryScreen', () => {
     server.on('PATCH', '/shopkeeper/inventory/2/stock/', json(200, '{}'));
     fireEvent.changeText(dialog().getByLabelText('Stock Quantity'), '0');
     fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
-    await waitFor(() => expect(currentNotice()?.text).toBe('Stock updated successfully'));
+    // The refusal is told once, however often it was met, and the change's notice waits for it.
+    expect(waitingNotices()).toEqual([]);
+    await waitFor(() => expect(waitingNotices()).toEqual(['Stock updated successfully']));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Stock updated successfully'), {
+      timeout: NOTICE_TURN_MS,
+    });
     expect(server.requestsTo('/shopkeeper/inventory/2/stock/')[0]!.body.toString()).toBe(
       '{"stock_quantity":0}',
     );
@@ -147,6 +153,28 @@ describe('InventoryScreen', () => {
     server.on('PATCH', '/shopkeeper/inventory/4/toggle/', reply);
     fireEvent(screen.getByLabelText('Available: Item 4'), 'valueChange', !available);
     await waitFor(() => expect(currentNotice()?.text).toBe(text));
+  });
+
+  it('tells a reload after a stock change that the marketplace refuses, and keeps the rows', async () => {
+    await showInventory(json(200, JSON.stringify([row(2, 1)])));
+    server.on('PATCH', '/shopkeeper/inventory/2/stock/', json(200, '{}'));
+    server.on('GET', '/shopkeeper/inventory/', json(503, ''));
+    fireEvent.press(screen.getByLabelText('Update stock of Item 2'));
+    fireEvent.changeText(
+      within(screen.getByTestId('inventory-stock-dialog')).getByLabelText('Stock Quantity'),
+      '9',
+    );
+    fireEvent.press(
+      within(screen.getByTestId('inventory-stock-dialog')).getByRole('button', { name: 'Update' }),
+    );
+    await waitFor(() =>
+      expect(currentNotice()?.text).toBe(
+        'Error loading inventory: The marketplace answered with status 503',
+      ),
+    );
+    expect(waitingNotices()).toEqual(['Stock updated successfully']);
+    expect(screen.getByText('Item 2')).toBeTruthy();
+    expect(screen.queryByText('No Inventory Items')).toBeNull();
   });
 
   it('tells a failed load', async () => {

@@ -6,7 +6,7 @@ import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
-import { currentNotice } from '../../../ui/notices';
+import { currentNotice, waitingNotices } from '../../../ui/notices';
 import { parseStockQuantity } from '../productRules';
 
 const server = withTestServer();
@@ -34,12 +34,12 @@ async function chooseFromMenu(name: string, item: string) {
 }
 
 describe('stock quantity text', () => {
-  it.each<[string, number | null]>([
+  it.each<[string, number | 'negative' | null]>([
     ['12', 12],
     ['+7', 7],
     ['0', 0],
     ['-0', 0],
-    ['-3', null],
+    ['-3', 'negative'],
     ['abc', null],
     ['1.5', null],
     ['', null],
@@ -148,11 +148,12 @@ describe('ProductsScreen', () => {
     await chooseFromMenu('Basmati Rice 5kg', 'Update Stock');
     const dialog = () => within(screen.getByTestId('update-stock-dialog'));
     expect(dialog().getByLabelText('Stock Quantity').props.value).toBe('12');
-    for (const text of ['abc', '-5', '2.5']) {
+    for (const text of ['abc', '2.5', '']) {
       fireEvent.changeText(dialog().getByLabelText('Stock Quantity'), text);
       fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
       expect(screen.getByTestId('update-stock-dialog')).toBeTruthy();
     }
+    expect(currentNotice()).toBeNull();
     expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
     fireEvent.changeText(dialog().getByLabelText('Stock Quantity'), '40');
     fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
@@ -160,6 +161,59 @@ describe('ProductsScreen', () => {
     expect(server.requestsTo('/shopkeeper/inventory/301/stock/')[0]!.body.toString()).toBe(
       '{"stock_quantity":40}',
     );
+  });
+
+  it('refuses a negative stock with the notice, sends nothing and keeps the dialog and its text', async () => {
+    await showProducts();
+    await chooseFromMenu('Basmati Rice 5kg', 'Update Stock');
+    const dialog = () => within(screen.getByTestId('update-stock-dialog'));
+    fireEvent.changeText(dialog().getByLabelText('Stock Quantity'), '-5');
+    fireEvent.press(dialog().getByRole('button', { name: 'Update' }));
+    expect(currentNotice()).toEqual(
+      expect.objectContaining({ text: 'Please enter a valid stock quantity', tone: 'default' }),
+    );
+    expect(dialog().getByLabelText('Stock Quantity').props.value).toBe('-5');
+    expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'a switch',
+      'Hide from Users',
+      'PATCH /shopkeeper/inventory/301/toggle/',
+      'Product hidden from users',
+    ],
+    ['a delete', 'Delete', 'DELETE /shopkeeper/products/301/', 'Product deleted successfully'],
+  ])(
+    'tells a reload after %s that the marketplace refuses, after the change, and keeps the list',
+    async (_name, item, request, notice) => {
+      await showProducts();
+      const [method, path] = request.split(' ') as [string, string];
+      server.on(method, path, json(200, '{}'));
+      server.on('GET', '/shopkeeper/products/', json(500, '{"detail":"Server Error"}'));
+      await chooseFromMenu('Basmati Rice 5kg', item);
+      if (item === 'Delete') {
+        fireEvent.press(
+          within(await screen.findByTestId('delete-product-dialog')).getByRole('button', {
+            name: 'Delete',
+          }),
+        );
+      }
+      await waitFor(() => expect(currentNotice()?.text).toBe(notice));
+      await waitFor(() =>
+        expect(waitingNotices()).toEqual([
+          'Error loading products: The marketplace answered with status 500',
+        ]),
+      );
+      expect(screen.getByText('Basmati Rice 5kg')).toBeTruthy();
+      expect(screen.queryByText('No Products Yet')).toBeNull();
+    },
+  );
+
+  it('still counts a refused first load as an empty catalogue, without a notice', async () => {
+    await showProducts(json(500, '{}'));
+    expect(screen.getByText('No Products Yet')).toBeTruthy();
+    expect(currentNotice()).toBeNull();
   });
 
   it('tells a refused stock change', async () => {
