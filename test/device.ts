@@ -90,6 +90,22 @@ class ViewerState {
   }
 }
 
+/**
+ * The apps that take an address the app hands over (React Native's Linking.openURL): the
+ * dialer for tel:, a mail app for mailto:, WhatsApp or the browser for https:.
+ */
+class LinkAppsState {
+  /** Every address an app was started for, in order, as the intent carried it. */
+  readonly opened: string[] = [];
+  /** Schemes that no app on the phone takes ("tel", "mailto", "https"). */
+  readonly missing = new Set<string>();
+
+  reset(): void {
+    this.opened.length = 0;
+    this.missing.clear();
+  }
+}
+
 /** A picture as the gallery picker hands it to the app (the fields the module fills). */
 export type PickedAsset = {
   readonly uri: string;
@@ -140,11 +156,13 @@ export const deviceState = {
   files: new FileSystemState(),
   gallery: new GalleryState(),
   viewer: new ViewerState(),
+  linkApps: new LinkAppsState(),
   reset(): void {
     this.secureStore.entries.clear();
     this.secureStore.failure = null;
     this.files.reset();
     this.gallery.reset();
     this.viewer.reset();
+    this.linkApps.reset();
   },
 };

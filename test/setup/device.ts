@@ -111,6 +111,66 @@ jest.mock('expo-intent-launcher', () => {
   };
 });
 
+// Handing an address to another app: React Native's own Linking (Libraries/Linking/Linking.js)
+// runs as it is, over a stand-in of its Android native module, IntentModule.kt
+// (ReactAndroid/src/main/java/com/facebook/react/modules/intent/). Linking.openURL first
+// checks in JavaScript that the address is a non-empty string (an invariant, thrown at once).
+// IntentModule.openURL then builds an ACTION_VIEW intent for Uri.parse(url).normalizeScheme()
+// (the scheme in lower case) and starts it through sendOSIntent, which adds
+// FLAG_ACTIVITY_NEW_TASK for an app of another package (0x10000000); it resolves as soon as
+// startActivity returns, without waiting for the other app. startActivity is not limited by
+// Android 11's package visibility; with no app for the intent it throws
+// ActivityNotFoundException ("No Activity found to handle Intent { … }", the data redacted as
+// Uri.toSafeString does), and openURL rejects with "Could not open URL '<url>': <message>",
+// which PromiseImpl.reject gives the code EUNSPECIFIED. canOpenURL goes through the package
+// manager, which sees only what the manifest's <queries> name; the app does not ask it.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  const VIEW = 'android.intent.action.VIEW';
+  const NEW_TASK = 0x10000000;
+  /** The scheme in lower case, as Uri.normalizeScheme gives it; null when there is none. */
+  const schemeOf = (url: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+  /** Uri.toSafeString: numbers and mail addresses never reach the log. */
+  const safeString = (scheme: string | undefined, rest: string) => {
+    if (scheme === undefined) return rest;
+    if (['tel', 'sip', 'sms', 'smsto', 'mailto', 'nfc'].includes(scheme)) {
+      return `${scheme}:${'x'.repeat(rest.length)}`;
+    }
+    const host = /^\/\/([^/?#]*)/.exec(rest)?.[1];
+    return host === undefined ? `${scheme}:...` : `${scheme}://${host}/...`;
+  };
+  const unmodelled = (name: string) => () =>
+    Promise.reject(new Error(`IntentAndroid.${name} is not modelled here`));
+  return {
+    __esModule: true,
+    default: {
+      openURL: jest.fn(async (url: string | null) => {
+        if (url === null || url === '') {
+          throw Object.assign(new Error(`Invalid URL: ${url}`), { code: 'EUNSPECIFIED' });
+        }
+        const scheme = schemeOf(url);
+        const data = scheme === undefined ? url : scheme + url.slice(scheme.length);
+        if (scheme === undefined || state.linkApps.missing.has(scheme)) {
+          const intent =
+            `Intent { act=${VIEW} dat=${safeString(scheme, url.slice((scheme?.length ?? -1) + 1))} ` +
+            `flg=0x${NEW_TASK.toString(16)} }`;
+          throw Object.assign(
+            new Error(`Could not open URL '${url}': No Activity found to handle ${intent}`),
+            { code: 'EUNSPECIFIED' },
+          );
+        }
+        state.linkApps.opened.push(data);
+        return true;
+      }),
+      getInitialURL: jest.fn(async () => null),
+      canOpenURL: jest.fn(unmodelled('canOpenURL')),
+      openSettings: jest.fn(unmodelled('openSettings')),
+      sendIntent: jest.fn(unmodelled('sendIntent')),
+    },
+  };
+});
+
 beforeEach(() => {
   deviceState.reset();
 });

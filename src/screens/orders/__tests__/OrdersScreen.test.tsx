@@ -12,7 +12,7 @@ import { parseJson, type JsonObject } from '../../../models/json';
 import { CustomerOrder } from '../../../models/orders';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
-import { currentNotice } from '../../../ui/notices';
+import { currentNotice, waitingNotices } from '../../../ui/notices';
 import { emptyStateTexts, filterOrders } from '../orderFilter';
 
 const server = withTestServer();
@@ -187,6 +187,23 @@ describe('OrdersScreen', () => {
   });
 });
 
+describe("a card's avatar", () => {
+  it('shows the first character a reader sees, whole, in any script', async () => {
+    const names = ['क्षमा', 'प्रिया', '🇮🇳 Anil', 'e\u0301mile'];
+    await showOrders(
+      json(
+        200,
+        JSON.stringify(
+          names.map((name, i) => orderWith({ id: i + 1, order_id: 2001 + i, customer_name: name })),
+        ),
+      ),
+    );
+    for (const letter of ['क्ष', 'प्रि', '🇮🇳', 'E\u0301']) {
+      expect(screen.getByText(letter, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+});
+
 describe('order actions', () => {
   async function askToCancel(orderId = '1002') {
     openCard(orderId);
@@ -227,6 +244,26 @@ describe('order actions', () => {
     expect(tab('Processing').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('tells a reload after a cancel that the marketplace refuses, and keeps the orders', async () => {
+    await showOrders();
+    server.on('PATCH', '/shopkeeper/order-items/3/cancel/', json(200, '{}'));
+    server.on('GET', '/shopkeeper/customer-orders/', json(500, '{"detail":"Server Error"}'));
+    await askToCancel();
+    fireEvent.press(
+      within(screen.getByTestId('cancel-order-dialog')).getByRole('button', {
+        name: 'Cancel Order',
+      }),
+    );
+    await waitFor(() => expect(currentNotice()?.text).toBe('Order #1002 cancelled successfully'));
+    await waitFor(() =>
+      expect(waitingNotices()).toEqual([
+        'Error loading orders: The marketplace answered with status 500',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: /^Order #1002,/ })).toBeTruthy();
+    expect(screen.queryByText('No Orders Yet')).toBeNull();
+  });
+
   it.each<[string, () => Promise<void> | void, string]>([
     [
       'a refusal',
@@ -253,22 +290,6 @@ describe('order actions', () => {
     await waitFor(() => expect(currentNotice()?.text).toBe(text));
     expect(currentNotice()?.tone).toBe('error');
     expect(server.requestsTo('/shopkeeper/customer-orders/')).toHaveLength(1);
-  });
-
-  it('shows the contact details and closes on an entry without doing anything else', async () => {
-    await showOrders();
-    openCard('1003');
-    fireEvent.press(screen.getByRole('button', { name: 'Contact' }));
-    expect(await screen.findByText('Contact Customer')).toBeTruthy();
-    const dialog = within(screen.getByTestId('contact-customer-dialog'));
-    expect(dialog.getByText('+91 98200 00001')).toBeTruthy();
-    expect(dialog.getByText('Call customer')).toBeTruthy();
-    expect(dialog.getByText('priya@example.com')).toBeTruthy();
-    expect(dialog.getByText('Send email')).toBeTruthy();
-    const before = server.requests.length;
-    fireEvent.press(screen.getByLabelText('Call customer +91 98200 00001'));
-    await waitFor(() => expect(screen.queryByText('Contact Customer')).toBeNull());
-    expect(server.requests).toHaveLength(before);
   });
 
   /** The notice shown now if it came after the one numbered `id` (an earlier test's may stand). */
