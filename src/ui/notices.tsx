@@ -2,8 +2,8 @@
 // that a notice raised just before a screen closes stays on the screen beneath.
 //
 // One notice shows at a time. A notice raised while another shows waits its turn and shows
-// when that one has had its time, so none is lost; one that repeats the notice before it,
-// still on view or waiting, is not added again. A screen raises its notices through
+// when that one has had its time, so none is lost; one that repeats the notice before it is
+// not queued behind it: over the same notice on view it starts that notice's time afresh. A screen raises its notices through
 // `useNotices`: when the screen closes, those still waiting go with it, while the one already
 // shown keeps its time. The module-level `showNotice`, `showSuccess` and `showError` raise
 // notices that belong to no screen; they are for the notices a screen raises as it closes,
@@ -86,10 +86,14 @@ function raise(text: string, options: NoticeOptions, owner: Owner | null): void 
     publish({ notice, visible: true });
     return;
   }
-  // The same words said again while they are still to be read add nothing: a button pressed
-  // twice over the same refusal shows it once.
-  const last = waiting.length > 0 ? waiting[waiting.length - 1]!.notice : state.notice;
-  if (last?.text === text && last.tone === notice.tone) return;
+  // The same words said again while they are still to be read are not queued again: over the
+  // same notice on view, with none waiting, it starts afresh, so a button pressed twice over
+  // the same refusal shows it anew; behind the same waiting one, it adds nothing.
+  const last = waiting.at(-1)?.notice ?? state.notice;
+  if (last?.text === text && last.tone === notice.tone) {
+    if (waiting.length === 0) publish({ notice, visible: true });
+    return;
+  }
   waiting.push({ notice, owner });
 }
 

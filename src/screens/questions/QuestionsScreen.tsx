@@ -92,6 +92,7 @@ export function QuestionsScreen() {
     items: questions,
     isLoading,
     reload: loadQuestions,
+    reloadAfterChange: showChange,
   } = useLoadedList(ApiService.getProductQuestions, 'Error: ');
   const [answering, setAnswering] = useState<ProductQuestion | null>(null);
 
@@ -100,7 +101,7 @@ export function QuestionsScreen() {
       done: (ok) => {
         if (ok) {
           notices.show('Answer submitted');
-          void loadQuestions();
+          void showChange();
         } else {
           // A refusal would otherwise pass unseen once the dialog has closed.
           notices.error('Failed to submit answer');

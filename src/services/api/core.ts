@@ -286,14 +286,21 @@ export async function getRecords<T>(
 /**
  * A call that gives `fallback` instead of failing: it loads the stored token (a failure there
  * reaches the caller), runs `call`, and writes any failure of the call to the debug log under
- * `prefix` ("Error fetching questions: ") before giving the fallback.
+ * `prefix` ("Error fetching questions: ") before giving the fallback. With `whenRefused`
+ * 'fail' the failure, once logged, reaches the caller instead.
  */
-export async function callOr<T>(prefix: string, fallback: T, call: () => Promise<T>): Promise<T> {
+export async function callOr<T>(
+  prefix: string,
+  fallback: T,
+  call: () => Promise<T>,
+  whenRefused: WhenRefused = 'empty',
+): Promise<T> {
   await loadToken();
   try {
     return await call();
   } catch (error) {
     logFailure(prefix, describeError(error));
+    if (whenRefused === 'fail') throw error;
     return fallback;
   }
 }

@@ -12,23 +12,34 @@ import {
 } from '../../models/json';
 import { QUESTION_LIST } from '../../models/lists';
 
-import { callOr, send } from './core';
+import { callOr, RefusedAnswerError, send, type WhenRefused } from './core';
 
-/** The unanswered questions; empty for another status or any failure (logged). */
-export function getProductQuestions(): Promise<ProductQuestion[]> {
-  return callOr('Error fetching questions: ', [], async () => {
-    const answer = await send({
-      method: 'GET',
-      url: ApiConfig.questions,
-      withToken: true,
-      tokenLoaded: true,
-    });
-    if (answer.status !== 200) {
-      answer.discard();
-      return [];
-    }
-    return answer.records(QUESTION_LIST);
-  });
+/**
+ * The unanswered questions; empty for another status or any failure (logged). With
+ * `whenRefused` 'fail', a refused answer and any failure reach the caller, logged all the same.
+ */
+export function getProductQuestions(
+  whenRefused: WhenRefused = 'empty',
+): Promise<ProductQuestion[]> {
+  return callOr(
+    'Error fetching questions: ',
+    [],
+    async () => {
+      const answer = await send({
+        method: 'GET',
+        url: ApiConfig.questions,
+        withToken: true,
+        tokenLoaded: true,
+      });
+      if (answer.status !== 200) {
+        answer.discard();
+        if (whenRefused === 'fail') throw new RefusedAnswerError(answer.status);
+        return [];
+      }
+      return answer.records(QUESTION_LIST);
+    },
+    whenRefused,
+  );
 }
 
 /** The questions answer as records, in the server's order; one bad question fails them all. */

@@ -93,17 +93,20 @@ describe('notices', () => {
     expect(currentNotice()?.tone).toBe('success');
   });
 
-  it('adds nothing for the same words said again while they are still to be read', () => {
+  it('does not queue the same words said again: it starts the notice on view afresh', () => {
     drawHost();
+    act(() => showNotice('Please enter a valid stock quantity'));
+    const first = currentNotice()!;
+    act(() => showNotice('Please enter a valid stock quantity'));
+    expect(currentNotice()?.text).toBe('Please enter a valid stock quantity');
+    expect(currentNotice()?.id).not.toBe(first.id);
+    expect(waitingNotices()).toEqual([]);
     act(() => {
-      showNotice('Please enter a valid stock quantity');
-      showNotice('Please enter a valid stock quantity');
       showNotice('Stock updated successfully');
       showNotice('Stock updated successfully');
       showNotice('Stock updated successfully', { tone: 'success' });
       showNotice('Please enter a valid stock quantity');
     });
-    expect(currentNotice()?.text).toBe('Please enter a valid stock quantity');
     expect(waitingNotices()).toEqual([
       'Stock updated successfully',
       'Stock updated successfully',

@@ -5,7 +5,7 @@ import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
-import { currentNotice } from '../../../ui/notices';
+import { currentNotice, waitingNotices } from '../../../ui/notices';
 
 const server = withTestServer();
 
@@ -44,6 +44,13 @@ async function show(screenName: 'Questions' | 'Reviews', path: string, reply: Re
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
 }
 
+/** Types "Yes" in the open answer dialog and submits it. */
+function answerYes() {
+  const dialog = within(screen.getByTestId('answer-dialog'));
+  fireEvent.changeText(dialog.getByLabelText('Your Answer'), 'Yes');
+  fireEvent.press(dialog.getByRole('button', { name: 'Submit' }));
+}
+
 describe('QuestionsScreen', () => {
   it('lists the questions, an empty asker included', async () => {
     await show('Questions', '/shopkeeper/questions/', json(200, JSON.stringify(QUESTIONS)));
@@ -78,17 +85,25 @@ describe('QuestionsScreen', () => {
     await waitFor(() => expect(screen.queryByText('Is it aged?')).toBeNull());
   });
 
+  it('tells a reload after an answer that the marketplace refuses, and keeps the questions', async () => {
+    await show('Questions', '/shopkeeper/questions/', json(200, JSON.stringify(QUESTIONS)));
+    fireEvent.press(screen.getByLabelText('Answer the question of Meera'));
+    server.on('POST', '/shopkeeper/questions/9/answer/', json(200, '{}'));
+    server.on('GET', '/shopkeeper/questions/', json(502, ''));
+    answerYes();
+    await waitFor(() => expect(currentNotice()?.text).toBe('Answer submitted'));
+    await waitFor(() =>
+      expect(waitingNotices()).toEqual(['Error: The marketplace answered with status 502']),
+    );
+    expect(screen.getByText('Is it aged?')).toBeTruthy();
+    expect(screen.queryByText('No unanswered questions')).toBeNull();
+  });
+
   it('tells a refused answer in red and keeps the question', async () => {
     await show('Questions', '/shopkeeper/questions/', json(200, JSON.stringify(QUESTIONS)));
     fireEvent.press(screen.getByLabelText('Answer the question of Meera'));
     server.on('POST', '/shopkeeper/questions/9/answer/', json(201, '{}'));
-    fireEvent.changeText(
-      within(screen.getByTestId('answer-dialog')).getByLabelText('Your Answer'),
-      'Yes',
-    );
-    fireEvent.press(
-      within(screen.getByTestId('answer-dialog')).getByRole('button', { name: 'Submit' }),
-    );
+    answerYes();
     await waitFor(() => expect(currentNotice()?.text).toBe('Failed to submit answer'));
     expect(currentNotice()?.tone).toBe('error');
     expect(screen.getByText('Is it aged?')).toBeTruthy();
