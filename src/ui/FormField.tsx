@@ -1,4 +1,4 @@
-import { useId, type ComponentProps } from 'react';
+import { useId, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -16,6 +16,11 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> &
    * placeholder shows whether or not the field has focus.
    */
   floatingLabel?: boolean;
+  /**
+   * Makes the field a secret one, such as a password: its text is hidden until the eye button
+   * at its end shows it. The button is named "Show {secret}" or "Hide {secret}".
+   */
+  secret?: string;
 };
 
 /**
@@ -28,10 +33,20 @@ export function FormField({
   error = null,
   note,
   floatingLabel = true,
+  secret,
   ...input
 }: Props) {
   const showHelper = error !== null || note !== undefined;
   const helperId = useId();
+  const [hidden, setHidden] = useState(true);
+  const eye =
+    secret === undefined ? undefined : (
+      <TextInput.Icon
+        icon={hidden ? 'eye' : 'eye-off'}
+        onPress={() => setHidden((v) => !v)}
+        accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${secret}`}
+      />
+    );
   return (
     <View>
       <TextInput
@@ -39,6 +54,8 @@ export function FormField({
         label={floatingLabel ? label : undefined}
         accessibilityLabel={label}
         left={icon ? fieldIcon(icon) : undefined}
+        right={eye}
+        secureTextEntry={secret === undefined ? undefined : hidden}
         error={error !== null}
         aria-invalid={error !== null}
         aria-describedby={showHelper ? helperId : undefined}

@@ -6,6 +6,7 @@ import type { StackNavigation } from '../../navigation/routes';
 import { FirebaseAuthService } from '../../services/firebaseAuthService';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
+import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
 import { showNotice } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
@@ -24,6 +25,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
+  const link = useFieldChain(['email'], isLoading ? null : () => void sendResetEmail());
 
   async function sendResetEmail() {
     const found = validateResetEmail(email);
@@ -32,6 +34,7 @@ export function ForgotPasswordScreen() {
     setIsLoading(true);
     await run(() => authService.sendPasswordResetEmail(email.trim()), {
       done: () => {
+        // Raised as the screen closes, to be read on the login screen beneath.
         showNotice('Password reset email sent!');
         navigation.goBack();
       },
@@ -48,11 +51,14 @@ export function ForgotPasswordScreen() {
       <ScreenAppBar title="Reset Password" onBack={() => navigation.goBack()} />
       <View style={styles.center}>
         <FormField
+          {...link('email')}
           label="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
           error={error}
           testID="reset-email"
         />

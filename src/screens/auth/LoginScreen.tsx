@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { StackNavigation } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
 import { BusyButton } from '../../ui/BusyButton';
 import { BRAND_BLUE, DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
-import { fieldIcon } from '../../ui/icons';
-import { showError } from '../../ui/notices';
+import { useFieldChain } from '../../ui/fieldChain';
+import { FormField } from '../../ui/FormField';
+import { useNotices } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import { validateLoginEmail, validateLoginPassword } from './loginValidators';
@@ -21,13 +22,11 @@ export function LoginScreen() {
   const auth = useAuth();
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
-  // The lines under the fields describe them to screen readers.
-  const emailHelpId = useId();
-  const passwordHelpId = useId();
+  const link = useFieldChain(['email', 'password'], auth.isLoading ? null : () => void login());
 
   async function login() {
     const found = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
@@ -36,7 +35,7 @@ export function LoginScreen() {
     await run(() => auth.login(email.trim(), password), {
       done: (ok) => {
         if (ok) showAsOnlyPage(navigation, 'Dashboard');
-        else showError(auth.error ?? 'Login failed');
+        else notices.error(auth.error ?? 'Login failed');
       },
     });
   }
@@ -57,55 +56,33 @@ export function LoginScreen() {
             <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
               Welcome Back!
             </Text>
-            <TextInput
-              mode="outlined"
+            <FormField
+              {...link('email')}
               label="Email"
+              icon="email-outline"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
-              left={fieldIcon('email-outline')}
-              error={errors.email !== null}
-              aria-invalid={errors.email !== null}
-              aria-describedby={errors.email !== null ? emailHelpId : undefined}
-              accessibilityLabel="Email"
+              error={errors.email}
               testID="login-email"
             />
-            <HelperText type="error" visible={errors.email !== null} id={emailHelpId}>
-              {errors.email ?? ''}
-            </HelperText>
-            <TextInput
-              mode="outlined"
+            <FormField
+              {...link('password')}
               label="Password"
+              icon="lock-outline"
               value={password}
               onChangeText={setPassword}
-              secureTextEntry={obscurePassword}
+              secret="password"
               autoCapitalize="none"
               autoComplete="password"
               textContentType="password"
-              left={fieldIcon('lock-outline')}
-              right={
-                <TextInput.Icon
-                  icon={obscurePassword ? 'eye' : 'eye-off'}
-                  onPress={() => setObscurePassword((v) => !v)}
-                  accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-                />
-              }
-              error={errors.password !== null}
-              aria-invalid={errors.password !== null}
-              aria-describedby={passwordHelpId}
-              accessibilityLabel="Password"
+              error={errors.password}
+              note="Minimum 6 characters"
               testID="login-password"
             />
-            <HelperText
-              type={errors.password !== null ? 'error' : 'info'}
-              visible
-              id={passwordHelpId}
-            >
-              {errors.password ?? 'Minimum 6 characters'}
-            </HelperText>
             <Button
               mode="text"
               compact

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { StackNavigation } from '../../navigation/routes';
@@ -9,8 +9,9 @@ import { useAuth } from '../../providers/authProvider';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { FORM_BACKGROUND, WHITE } from '../../ui/colors';
+import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
-import { showError } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import {
@@ -26,6 +27,7 @@ export function RegisterScreen() {
   const auth = useAuth();
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -33,9 +35,12 @@ export function RegisterScreen() {
   const [businessName, setBusinessName] = useState('');
   const [businessType, setBusinessType] = useState('');
   const [address, setAddress] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [errors, setErrors] = useState<Errors>({ email: null, password: null, confirm: null });
+  // The address, written over several lines, is left out: Done in the business type registers.
+  const link = useFieldChain(
+    ['email', 'password', 'confirm', 'phone', 'businessName', 'businessType'],
+    auth.isLoading ? null : () => void register(),
+  );
 
   async function register() {
     const found = {
@@ -58,18 +63,10 @@ export function RegisterScreen() {
     await run(signUp, {
       done: (ok) => {
         if (ok) showAsOnlyPage(navigation, 'Dashboard');
-        else showError(auth.error ?? 'Registration failed');
+        else notices.error(auth.error ?? 'Registration failed');
       },
     });
   }
-
-  const eye = (hidden: boolean, flip: () => void, what: string) => (
-    <TextInput.Icon
-      icon={hidden ? 'eye' : 'eye-off'}
-      onPress={flip}
-      accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${what}`}
-    />
-  );
 
   return (
     <KeyboardAvoidingView
@@ -84,53 +81,63 @@ export function RegisterScreen() {
               Create Account
             </Text>
             <FormField
+              {...link('email')}
               label="Email *"
               icon="email-outline"
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
               error={errors.email}
             />
             <FormField
+              {...link('password')}
               label="Password *"
               icon="lock"
               value={password}
               onChangeText={setPassword}
-              secureTextEntry={obscurePassword}
+              secret="password"
               autoCapitalize="none"
-              right={eye(obscurePassword, () => setObscurePassword((v) => !v), 'password')}
+              autoComplete="new-password"
+              textContentType="newPassword"
               error={errors.password}
               note="Minimum 6 characters"
             />
             <FormField
+              {...link('confirm')}
               label="Confirm Password *"
               icon="lock-outline"
               value={confirmPassword}
               onChangeText={setConfirmPassword}
-              secureTextEntry={obscureConfirmPassword}
+              secret="confirmed password"
               autoCapitalize="none"
-              right={eye(
-                obscureConfirmPassword,
-                () => setObscureConfirmPassword((v) => !v),
-                'confirmed password',
-              )}
+              autoComplete="new-password"
+              textContentType="newPassword"
               error={errors.confirm}
             />
             <FormField
+              {...link('phone')}
               label="Phone Number"
               icon="phone"
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
             />
             <FormField
+              {...link('businessName')}
               label="Business Name"
               icon="domain"
               value={businessName}
               onChangeText={setBusinessName}
+              autoComplete="organization"
+              textContentType="organizationName"
             />
             <FormField
+              {...link('businessType')}
               label="Business Type"
               icon="shape-outline"
               value={businessType}
@@ -143,6 +150,8 @@ export function RegisterScreen() {
               onChangeText={setAddress}
               multiline
               numberOfLines={3}
+              autoComplete="street-address"
+              textContentType="fullStreetAddress"
             />
             <BusyButton label="Register" busy={auth.isLoading} onPress={() => void register()} />
           </Card.Content>

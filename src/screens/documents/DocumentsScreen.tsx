@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
 
@@ -8,10 +8,11 @@ import { ApiService } from '../../services/api';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
+import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
 import { IconTooltip } from '../../ui/IconTooltip';
-import { showError, showSuccess } from '../../ui/notices';
-import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+import { useNotices } from '../../ui/notices';
+import { useScreenAction } from '../../ui/useScreenAction';
 
 import {
   documentsToSend,
@@ -26,6 +27,7 @@ type Required = 'PAN' | 'AADHAAR' | 'BANK' | 'BANK_DETAILS';
 export function DocumentsScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const [form, setForm] = useState<DocumentForm>(EMPTY_FORM);
   const [isLoading, setIsLoading] = useState(true);
   const [isEditing, setIsEditing] = useState(false);
@@ -40,13 +42,13 @@ export function DocumentsScreen() {
         // Whether a document stops the load does not depend on what the fields hold.
         const { failure: stopped } = fillFromDocuments(EMPTY_FORM, documents);
         setForm((current) => fillFromDocuments(current, documents).form);
-        if (stopped) reportFailure(stopped, failure);
+        if (stopped) notices.failure(stopped, failure);
         else setHasDocuments(documents.length > 0);
       },
       failure,
       settled: () => setIsLoading(false),
     });
-  }, [run]);
+  }, [run, notices]);
 
   const editable = !hasDocuments || isEditing;
   const setNumber = (type: DocumentType) => (text: string) =>
@@ -63,8 +65,8 @@ export function DocumentsScreen() {
     setIsLoading(true);
     await run(() => ApiService.submitDocuments(documentsToSend(form)), {
       done: (ok) => {
-        if (ok) showSuccess('Documents submitted for verification');
-        else showError('Failed to submit documents');
+        if (ok) notices.success('Documents submitted for verification');
+        else notices.error('Failed to submit documents');
       },
       settled: () => setIsLoading(false),
     });
@@ -75,14 +77,22 @@ export function DocumentsScreen() {
       <TextInput.Icon icon="check-decagram" color={DEEP.green} accessibilityLabel="Verified" />
     ) : undefined;
 
+  // The address proof, written over several lines, is left out: Done in the GST number submits.
+  const link = useFieldChain(
+    ['BANK', 'BANK_DETAILS', 'PAN', 'AADHAAR', 'GST'],
+    editable && !isLoading ? () => void submit() : null,
+  );
+  // Document numbers are codes: no corrections, and PAN and GST in capitals.
+  const code = { autoCorrect: false } as const;
+  const capitals = { ...code, autoCapitalize: 'characters' } as const;
+
   const field = (
     label: string,
     icon: string,
     value: string,
     onChange: (text: string) => void,
     type: DocumentType,
-    error?: string,
-    extra: { keyboardType?: 'number-pad'; placeholder?: string; multiline?: boolean } = {},
+    extra: Omit<ComponentProps<typeof FormField>, 'label' | 'icon' | 'value'> = {},
   ) => (
     <FormField
       label={label}
@@ -91,11 +101,7 @@ export function DocumentsScreen() {
       onChangeText={onChange}
       editable={editable}
       right={mark(type)}
-      error={error ?? null}
-      keyboardType={extra.keyboardType}
-      placeholder={extra.placeholder}
-      multiline={extra.multiline}
-      numberOfLines={extra.multiline ? 2 : undefined}
+      {...extra}
     />
   );
 
@@ -119,25 +125,23 @@ export function DocumentsScreen() {
             <Text style={styles.heading} accessibilityRole="header">
               Bank Account Details
             </Text>
-            {field(
-              'Account Number *',
-              'bank',
-              form.numbers.BANK,
-              setNumber('BANK'),
-              'BANK',
-              errors.BANK,
-              {
-                keyboardType: 'number-pad',
-              },
-            )}
+            {field('Account Number *', 'bank', form.numbers.BANK, setNumber('BANK'), 'BANK', {
+              ...link('BANK'),
+              error: errors.BANK,
+              keyboardType: 'number-pad',
+            })}
             {field(
               'IFSC & Bank Name *',
               'code-tags',
               form.bankDetails,
               (text) => setForm((current) => ({ ...current, bankDetails: text })),
               'BANK',
-              errors.BANK_DETAILS,
-              { placeholder: 'IFSC: XXXX0000000, Bank: ABC Bank' },
+              {
+                ...link('BANK_DETAILS'),
+                ...code,
+                error: errors.BANK_DETAILS,
+                placeholder: 'IFSC: XXXX0000000, Bank: ABC Bank',
+              },
             )}
           </Card.Content>
         </Card>
@@ -152,7 +156,7 @@ export function DocumentsScreen() {
               form.numbers.PAN,
               setNumber('PAN'),
               'PAN',
-              errors.PAN,
+              { ...link('PAN'), ...capitals, error: errors.PAN },
             )}
             {field(
               'Aadhar Number *',
@@ -160,22 +164,19 @@ export function DocumentsScreen() {
               form.numbers.AADHAAR,
               setNumber('AADHAAR'),
               'AADHAAR',
-              errors.AADHAAR,
-              {
-                keyboardType: 'number-pad',
-              },
+              { ...link('AADHAAR'), error: errors.AADHAAR, keyboardType: 'number-pad' },
             )}
-            {field('GST Number (Optional)', 'receipt', form.numbers.GST, setNumber('GST'), 'GST')}
+            {field('GST Number (Optional)', 'receipt', form.numbers.GST, setNumber('GST'), 'GST', {
+              ...link('GST'),
+              ...capitals,
+            })}
             {field(
               'Address Proof (Optional)',
               'map-marker-outline',
               form.numbers.ADDRESS,
               setNumber('ADDRESS'),
               'ADDRESS',
-              undefined,
-              {
-                multiline: true,
-              },
+              { multiline: true, numberOfLines: 2 },
             )}
           </Card.Content>
         </Card>

@@ -2,25 +2,26 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
-import type { Specification } from '../../services/api';
 import { DEEP, TEXT, WHITE } from '../../ui/colors';
+import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
 import { Icon } from '../../ui/icons';
 
-/** Adds "name: value" specifications one at a time; each added row can be removed. */
-export function SpecificationsPanel({
-  specifications,
-  onChange,
-}: {
-  specifications: readonly Specification[];
-  onChange: (specifications: Specification[]) => void;
-}) {
+import type { SpecificationList } from './specificationList';
+
+/**
+ * Adds "name: value" specifications one at a time; each added row can be removed. Its two
+ * fields are a small form of their own: Next goes from the name to the value, and Done there
+ * adds the entry, as the add button does.
+ */
+export function SpecificationsPanel({ list }: { list: SpecificationList }) {
   const [key, setKey] = useState('');
   const [value, setValue] = useState('');
+  const link = useFieldChain(['name', 'value'], add);
 
   function add() {
     if (key === '' || value === '') return;
-    onChange([...specifications, { key: key.trim(), value: value.trim() }]);
+    list.add({ key: key.trim(), value: value.trim() });
     setKey('');
     setValue('');
   }
@@ -39,6 +40,7 @@ export function SpecificationsPanel({
           product better.
         </Text>
         <FormField
+          {...link('name')}
           label="Specification Name"
           placeholder="e.g., Color, Size, Material, Brand, Weight"
           value={key}
@@ -47,6 +49,7 @@ export function SpecificationsPanel({
         <View style={styles.valueRow}>
           <View style={styles.flex}>
             <FormField
+              {...link('value')}
               label="Specification Value"
               placeholder="e.g., Red, Large, Cotton, Nike, 2kg"
               value={value}
@@ -61,16 +64,16 @@ export function SpecificationsPanel({
             style={styles.addButton}
           />
         </View>
-        {specifications.length > 0 ? (
+        {list.rows.length > 0 ? (
           <View style={styles.list}>
             <Text style={styles.listTitle}>Added Specifications:</Text>
-            {specifications.map((spec, index) => (
-              <View key={`${index}:${spec.key}`} style={styles.row}>
+            {list.rows.map((spec) => (
+              <View key={spec.id} style={styles.row}>
                 <Text style={styles.rowText}>
                   {spec.key}: {spec.value}
                 </Text>
                 <Pressable
-                  onPress={() => onChange(specifications.filter((_, i) => i !== index))}
+                  onPress={() => list.remove(spec.id)}
                   accessibilityRole="button"
                   accessibilityLabel={`Remove specification ${spec.key}`}
                   hitSlop={8}

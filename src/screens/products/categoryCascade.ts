@@ -6,7 +6,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../../models/json';
 import type { ShopkeeperProduct } from '../../models/product';
 import { ApiService } from '../../services/api';
-import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+import { useNotices } from '../../ui/notices';
+import { useScreenAction } from '../../ui/useScreenAction';
 
 export type Subcategory = { readonly id: number; readonly name: string };
 
@@ -78,6 +79,25 @@ export function preselectFor(
   };
 }
 
+/**
+ * The checks of a form on which the category is required: a parent must be chosen, and one of
+ * its subcategories when it has any.
+ */
+export function requiredChoiceErrors(state: CascadeState): {
+  parent: string | null;
+  subcategory: string | null;
+} {
+  return {
+    parent: state.selectedParentCategory ? null : 'Please select a category',
+    subcategory:
+      state.selectedParentCategory !== null &&
+      state.subcategories.length > 0 &&
+      state.selectedSubcategoryId === null
+        ? 'Please select a subcategory'
+        : null,
+  };
+}
+
 export const EMPTY_CASCADE: CascadeState = {
   categories: [],
   subcategories: [],
@@ -91,6 +111,7 @@ export const EMPTY_CASCADE: CascadeState = {
  */
 export function useCategoryCascade(preselect?: (loaded: CascadeState) => CascadeState) {
   const run = useScreenAction();
+  const notices = useNotices();
   const [state, setState] = useState<CascadeState>(EMPTY_CASCADE);
   const [isLoadingCategories, setIsLoadingCategories] = useState(true);
   const [initialPreselect] = useState(() => preselect);
@@ -104,10 +125,10 @@ export function useCategoryCascade(preselect?: (loaded: CascadeState) => Cascade
       },
       failure: (error) => {
         setIsLoadingCategories(false);
-        reportFailure(error, { prefix: 'Failed to load categories: ', tone: 'default' });
+        notices.failure(error, { prefix: 'Failed to load categories: ', tone: 'default' });
       },
     });
-  }, [run, initialPreselect]);
+  }, [run, notices, initialPreselect]);
 
   const onParentCategoryChanged = useCallback(
     (name: string | null) => setState((current) => chooseParent(current, name)),

@@ -25,12 +25,26 @@ export function validatePrice(text: string): string | null {
   return parseDecimal(text) === null ? 'Please enter valid price' : null;
 }
 
-export function validateDiscount(text: string, priceText: string): string | null {
+/** What the discount check says: the text is no number, or the discount is not below the price. */
+export type DiscountMessages = { readonly invalid: string; readonly notBelowPrice: string };
+
+/** The new product's wording; the edit form words it its own way. */
+export const DISCOUNT_MESSAGES: DiscountMessages = {
+  invalid: 'Please enter valid discount price',
+  notBelowPrice: 'Discount price must be less than original price',
+};
+
+/** Empty passes; when the price is no number, only the price's own check reports. */
+export function validateDiscount(
+  text: string,
+  priceText: string,
+  messages: DiscountMessages = DISCOUNT_MESSAGES,
+): string | null {
   if (text === '') return null;
   const discount = parseDecimal(text);
-  if (discount === null) return 'Please enter valid discount price';
+  if (discount === null) return messages.invalid;
   const price = parseDecimal(priceText);
-  if (price !== null && discount >= price) return 'Discount price must be less than original price';
+  if (price !== null && discount >= price) return messages.notBelowPrice;
   return null;
 }
 

@@ -7,16 +7,18 @@ import { submitFeedback } from '../../services/api/feedback';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { DEEP, FORM_BACKGROUND, TEXT, TINT } from '../../ui/colors';
+import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
 import { Icon } from '../../ui/icons';
-import { showNotice } from '../../ui/notices';
-import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+import { showNotice, useNotices } from '../../ui/notices';
+import { useScreenAction } from '../../ui/useScreenAction';
 
 import { validateMessage, validateSubject } from './feedbackValidators';
 
 export function FeedbackScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -24,6 +26,9 @@ export function FeedbackScreen() {
     subject: null,
     message: null,
   });
+
+  // The message, written over several lines, is left out: Done in the subject sends.
+  const link = useFieldChain(['subject'], isSubmitting ? null : () => void send());
 
   async function send() {
     const found = { subject: validateSubject(subject), message: validateMessage(message) };
@@ -33,6 +38,7 @@ export function FeedbackScreen() {
     await run(() => submitFeedback(subject, message), {
       // The button stays busy while the screen closes.
       done: () => {
+        // Raised as the screen closes, to be read on the dashboard beneath.
         showNotice('Thank you for your feedback!', {
           tone: 'success',
           floating: true,
@@ -41,7 +47,7 @@ export function FeedbackScreen() {
         navigation.goBack();
       },
       failure: (error) => {
-        reportFailure(error, { floating: true, icon: 'error' });
+        notices.failure(error, { floating: true, icon: 'error' });
         setIsSubmitting(false);
       },
     });
@@ -60,6 +66,7 @@ export function FeedbackScreen() {
         </View>
         <Text style={styles.label}>Subject</Text>
         <FormField
+          {...link('subject')}
           label="Subject"
           floatingLabel={false}
           icon="format-title"

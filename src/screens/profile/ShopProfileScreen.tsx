@@ -20,9 +20,10 @@ import { useAuth } from '../../providers/authProvider';
 import { BlueAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { DEEP, FORM_BACKGROUND, GREY, TEXT, WHITE } from '../../ui/colors';
+import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
 import { Icon } from '../../ui/icons';
-import { showError, showSuccess } from '../../ui/notices';
+import { useNotices } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 // The verification banner: green once the account is verified, orange while it waits.
@@ -33,6 +34,7 @@ export function ShopProfileScreen() {
   const auth = useAuth();
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   // The texts are filled once, from the record as the screen opens.
   const [initial] = useState(() => auth.shopkeeper);
   const [businessName, setBusinessName] = useState(initial?.businessName ?? '');
@@ -43,6 +45,11 @@ export function ShopProfileScreen() {
   const [selectedImage, setSelectedImage] = useState<LocalFile | null>(null);
   const [isUpdating, setIsUpdating] = useState(false);
   const [nameError, setNameError] = useState<string | null>(null);
+  // The address, written over several lines, is left out: Done in the alternate phone updates.
+  const link = useFieldChain(
+    ['businessName', 'businessType', 'phone', 'alternatePhone'],
+    isUpdating ? null : () => void updateProfile(),
+  );
 
   const seller = auth.shopkeeper;
   const verified = seller !== null && seller.isVerified;
@@ -69,8 +76,8 @@ export function ShopProfileScreen() {
     ]);
     await run(() => auth.updateProfile(fields, selectedImage), {
       done: (ok) => {
-        if (ok) showSuccess('Shop details updated successfully');
-        else showError(auth.error ?? 'Failed to update profile');
+        if (ok) notices.success('Shop details updated successfully');
+        else notices.error(auth.error ?? 'Failed to update profile');
       },
       settled: () => setIsUpdating(false),
     });
@@ -130,26 +137,34 @@ export function ShopProfileScreen() {
               )}
             </Pressable>
             <FormField
+              {...link('businessName')}
               label="Business Name"
               icon="domain"
               value={businessName}
               onChangeText={setBusinessName}
+              autoComplete="organization"
+              textContentType="organizationName"
               error={nameError}
             />
             <FormField
+              {...link('businessType')}
               label="Business Type"
               icon="shape-outline"
               value={businessType}
               onChangeText={setBusinessType}
             />
             <FormField
+              {...link('phone')}
               label="Phone Number"
               icon="phone"
               value={phone}
               onChangeText={setPhone}
               keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
             />
             <FormField
+              {...link('alternatePhone')}
               label="Alternate Phone"
               icon="cellphone"
               value={alternatePhone}
@@ -163,6 +178,8 @@ export function ShopProfileScreen() {
               onChangeText={setAddress}
               multiline
               numberOfLines={3}
+              autoComplete="street-address"
+              textContentType="fullStreetAddress"
             />
             <BusyButton
               label="Update Shop Details"

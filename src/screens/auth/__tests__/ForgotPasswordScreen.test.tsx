@@ -48,6 +48,21 @@ describe('ForgotPasswordScreen', () => {
     expect(await screen.findByText('Welcome Back!')).toBeTruthy();
   });
 
+  it('asks for an e-mail keyboard and sends the link with Done', async () => {
+    await showReset();
+    const { keyboardType, returnKeyType, autoComplete } = screen.getByLabelText('Email').props;
+    expect([keyboardType, returnKeyType, autoComplete]).toEqual(['email-address', 'done', 'email']);
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(await screen.findByText('Enter email')).toBeTruthy();
+    server.onPath('POST', RESET, json(200, '{"email":"a@b.in"}'));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.in');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    await waitFor(() => expect(currentNotice()?.text).toBe('Password reset email sent!'), {
+      timeout: 5000,
+    });
+    expect(server.requests.filter((r) => r.path === RESET)).toHaveLength(1);
+  });
+
   it.each<[string, Reply, RegExp]>([
     [
       'an unknown address',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON, signInAnswer } from '../../../../test/fixtures';
 import { deferred, json, withTestServer } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
@@ -45,6 +46,9 @@ function fill(email: string, password: string) {
 }
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (testID: string) => submitEditingIn(screen.getByTestId(testID));
 
 describe('LoginScreen', () => {
   it('shows the messages under the fields and sends nothing when the form is incomplete', async () => {
@@ -106,6 +110,41 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(currentNotice()!.text)).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe('asha@example.com');
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+  });
+
+  it('asks for an e-mail keyboard, goes on to the password with Next and signs in with Done', async () => {
+    await showLogin();
+    expect(
+      ['login-email', 'login-password'].map((id) => {
+        const { keyboardType, returnKeyType, submitBehavior, autoComplete } =
+          screen.getByTestId(id).props;
+        return [id, keyboardType, returnKeyType, submitBehavior, autoComplete];
+      }),
+    ).toEqual([
+      ['login-email', 'email-address', 'next', 'submit', 'email'],
+      ['login-password', undefined, 'done', 'blurAndSubmit', 'password'],
+    ]);
+    const answer = deferred();
+    server.on('POST', '/shopkeeper/login/', answer.handler);
+    fill(' asha@example.com', 'x');
+    expect(submitEditing('login-email')).toEqual(['Password']);
+    expect(server.requestsTo('/shopkeeper/login/')).toHaveLength(0);
+    expect(submitEditing('login-password')).toEqual([]);
+    await waitFor(() => expect(server.requestsTo('/shopkeeper/login/')).toHaveLength(1));
+    // Done again while the sign-in runs sends nothing more.
+    submitEditing('login-password');
+    answer.release(json(200, signInAnswer()));
+    expect(await screen.findByText('Asha Stores')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/login/')).toHaveLength(1);
+  });
+
+  it('checks the form on Done as the button does', async () => {
+    await showLogin();
+    fill('no-at-sign', '');
+    submitEditing('login-password');
+    expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/login/')).toHaveLength(0);
   });
 
   it('flips the password between hidden and shown', async () => {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { signInAnswer } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
@@ -63,6 +64,21 @@ async function showRegister() {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (label: string) => submitEditingIn(screen.getByLabelText(label));
+
+// Each field: its keyboard, its return key and the hint for the device's autofill.
+const FIELDS: [string, string?, string?, string?][] = [
+  ['Email *', 'email-address', 'next', 'email'],
+  ['Password *', undefined, 'next', 'new-password'],
+  ['Confirm Password *', undefined, 'next', 'new-password'],
+  ['Phone Number', 'phone-pad', 'next', 'tel'],
+  ['Business Name', undefined, 'next', 'organization'],
+  ['Business Type', undefined, 'done', undefined],
+  // Written over several lines: Enter is a new line there.
+  ['Address', undefined, undefined, 'street-address'],
+];
+
 describe('RegisterScreen', () => {
   it('shows the messages in order under their fields and sends nothing', async () => {
     await showRegister();
@@ -91,6 +107,35 @@ describe('RegisterScreen', () => {
       '{"email":"new@shop.in","password":" pass word ","password2":" pass word ",' +
         '"phone_number":null,"address":null,"business_name":"New Shop","business_type":null}',
     );
+  });
+
+  it('gives each field its keyboard; Next goes from field to field and Done registers', async () => {
+    await showRegister();
+    expect(
+      FIELDS.map(([label]) => {
+        const { keyboardType, returnKeyType, autoComplete } = screen.getByLabelText(label).props;
+        return [label, keyboardType, returnKeyType, autoComplete];
+      }),
+    ).toEqual(FIELDS);
+    const chain = FIELDS.slice(0, 6).map(([label]) => label);
+    expect(chain.slice(0, -1).map(submitEditing)).toEqual(chain.slice(1).map((l) => [l]));
+    expect(server.requestsTo('/shopkeeper/register/')).toHaveLength(0);
+    type('Email *', 'new@shop.in');
+    type('Password *', 'secret1');
+    type('Confirm Password *', 'secret1');
+    server.on('POST', '/shopkeeper/register/', json(201, signInAnswer()));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    expect(submitEditing('Business Type')).toEqual([]);
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/register/')).toHaveLength(1);
+  });
+
+  it('checks the form on Done as the button does', async () => {
+    await showRegister();
+    type('Email *', 'new@shop.in');
+    submitEditing('Business Type');
+    expect(await screen.findByText('Please enter password')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/register/')).toHaveLength(0);
   });
 
   it.each<[string, Reply, string | RegExp]>([

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deviceState } from '../../../../test/device';
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { parseJson, stringifyJson, type JsonValue } from '../../../models/json';
@@ -87,6 +88,20 @@ async function showDocuments(reply: Reply) {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (label: string) => submitEditingIn(screen.getByLabelText(label));
+
+// Each field with its keyboard, its return key and the letters' case it starts in.
+const FIELDS: [string, string?, string?, string?][] = [
+  ['Account Number *', 'number-pad', 'next', undefined],
+  ['IFSC & Bank Name *', undefined, 'next', undefined],
+  ['PAN Number *', undefined, 'next', 'characters'],
+  ['Aadhar Number *', 'number-pad', 'next', undefined],
+  ['GST Number (Optional)', undefined, 'done', 'characters'],
+  // Written over several lines: Enter is a new line there.
+  ['Address Proof (Optional)', undefined, undefined, undefined],
+];
+
 describe('DocumentsScreen', () => {
   it('asks for the four starred fields, then submits and says so in green', async () => {
     await showDocuments(json(404, '{}'));
@@ -119,6 +134,30 @@ describe('DocumentsScreen', () => {
       ],
     });
     expect(screen.getByRole('button', { name: 'Submit for Verification' })).toBeTruthy();
+  });
+
+  it('gives each field its keyboard; Next goes from field to field and Done submits', async () => {
+    await showDocuments(json(200, '[]'));
+    // Done does nothing while the documents load, as the button cannot be pressed then.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit for Verification' })).toBeEnabled(),
+    );
+    expect(
+      FIELDS.map(([label]) => {
+        const { keyboardType, returnKeyType, autoCapitalize } = screen.getByLabelText(label).props;
+        return [label, keyboardType, returnKeyType, autoCapitalize];
+      }),
+    ).toEqual(FIELDS);
+    const chain = FIELDS.slice(0, 5).map(([label]) => label);
+    expect(chain.slice(0, -1).map(submitEditing)).toEqual(chain.slice(1).map((l) => [l]));
+    // Done checks the form as the button does.
+    expect(submitEditing('GST Number (Optional)')).toEqual([]);
+    expect(await screen.findAllByText('Required')).toHaveLength(4);
+    for (const label of chain.slice(0, 4)) type(label, 'x');
+    server.on('POST', '/shopkeeper/documents/', json(201, '{}'));
+    submitEditing('GST Number (Optional)');
+    await waitFor(() => expect(currentNotice()?.text).toBe('Documents submitted for verification'));
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('shows submitted documents read-only with "Edit", verified marks, and editing with "Update Documents"', async () => {

@@ -7,8 +7,9 @@ import { Response as UndiciResponse } from 'undici';
 import { pathToFileURL } from 'url';
 
 import { deviceState, PICKER_FAILURE } from '../../../../test/device';
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON } from '../../../../test/fixtures';
-import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { deferred, json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -46,6 +47,23 @@ async function choose(dropdown: string, item: string) {
   fireEvent.press(screen.getByRole('combobox', { name: dropdown }));
   fireEvent.press(await screen.findByText(item));
 }
+
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (label: string) => submitEditingIn(field(label));
+
+// Each field with its keyboard and its return key, in the order they stand.
+const FIELDS: [string, string?, string?][] = [
+  ['Product Name *', undefined, 'next'],
+  ['Original Price (₹) *', 'decimal-pad', 'next'],
+  ['Discount Price (₹) - Optional', 'decimal-pad', 'next'],
+  ['Brand - Optional', undefined, 'next'],
+  ['Stock Quantity', 'number-pad', 'done'],
+  // The specification being entered: Done adds it.
+  ['Specification Name', undefined, 'next'],
+  ['Specification Value', undefined, 'done'],
+  // Written over several lines: Enter is a new line there.
+  ['Description', undefined, undefined],
+];
 
 function galleryPicture(name: string, bytes: number) {
   const path = join(folder, name);
@@ -183,6 +201,45 @@ describe('AddProductScreen', () => {
     const button = screen.getByRole('button', { name: 'Add Product' });
     const label = within(button).getByText('Add Product');
     expect(StyleSheet.flatten(label.props.style).fontWeight).toBe('bold');
+  });
+
+  it('gives each field its keyboard; Next passes over the category and Done in the stock adds', async () => {
+    await showAddProduct();
+    expect(
+      FIELDS.map(([label]) => {
+        const { keyboardType, returnKeyType } = field(label).props;
+        return [label, keyboardType, returnKeyType];
+      }),
+    ).toEqual(FIELDS);
+    const chain = FIELDS.slice(0, 5).map(([label]) => label);
+    expect(chain.slice(0, -1).map(submitEditing)).toEqual(chain.slice(1).map((l) => [l]));
+    // Done checks the form as the button does.
+    expect(submitEditing('Stock Quantity')).toEqual([]);
+    expect(await screen.findByText('Please enter product name')).toBeTruthy();
+    type('Product Name *', 'Tea');
+    type('Original Price (₹) *', '10');
+    await choose('Parent Category *', 'Groceries');
+    await choose('Subcategory *', 'Rice & Grains');
+    const answer = deferred();
+    server.on('POST', '/shopkeeper/products/', answer.handler);
+    submitEditing('Stock Quantity');
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
+    // Done again while the product is being sent sends nothing more.
+    submitEditing('Stock Quantity');
+    answer.release(json(201, '{}'));
+    expect(await screen.findByText('My Products')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it("goes from the specification's name to its value with Next, and adds it with Done", async () => {
+    await showAddProduct();
+    type('Specification Name', 'Weight');
+    type('Specification Value', '250 g');
+    expect(submitEditing('Specification Name')).toEqual(['Specification Value']);
+    expect(submitEditing('Specification Value')).toEqual([]);
+    expect(screen.getByText('Weight: 250 g')).toBeTruthy();
+    expect(field('Specification Name').props.value).toBe('');
+    expect(screen.queryByText('Please enter product name')).toBeNull();
   });
 
   it('tells a failed category load', async () => {

@@ -7,8 +7,9 @@ import { Response as UndiciResponse } from 'undici';
 import { pathToFileURL } from 'url';
 
 import { deviceState, PICKER_FAILURE } from '../../../../test/device';
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';
-import { json, withTestServer } from '../../../../test/testServer';
+import { deferred, json, withTestServer } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -49,6 +50,15 @@ async function showEdit(changes: Record<string, unknown> = {}, categories: unkno
   expect(await screen.findByRole('button', { name: 'Update Product' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByLabelText('Loading categories')).toBeNull());
 }
+
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (label: string) => submitEditingIn(screen.getByLabelText(label));
+
+const keyboards = (labels: readonly string[]) =>
+  labels.map((label) => {
+    const { keyboardType, returnKeyType } = screen.getByLabelText(label).props;
+    return [label, keyboardType, returnKeyType];
+  });
 
 async function sentParts() {
   const request = server.requests.find((r) => r.method === 'PUT')!;
@@ -149,6 +159,38 @@ describe('EditProductScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update Product' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+
+  it('gives each field its keyboard; Next runs through the specification rows, Done updates', async () => {
+    await showEdit();
+    const labels = ['Product Name *', 'Price (₹) *', 'Discount Price (₹)', 'Description'];
+    expect(keyboards(labels)).toEqual([
+      ['Product Name *', undefined, 'next'],
+      ['Price (₹) *', 'decimal-pad', 'next'],
+      ['Discount Price (₹)', 'decimal-pad', 'done'],
+      // Written over several lines: Enter is a new line there.
+      ['Description', undefined, undefined],
+    ]);
+    fireEvent.press(screen.getByLabelText('Add specification'));
+    expect(keyboards(['Discount Price (₹)', 'Key 1', 'Value 1'])).toEqual([
+      ['Discount Price (₹)', 'decimal-pad', 'next'],
+      ['Key 1', undefined, 'next'],
+      ['Value 1', undefined, 'done'],
+    ]);
+    const chain = ['Product Name *', 'Price (₹) *', 'Discount Price (₹)', 'Key 1', 'Value 1'];
+    expect(chain.slice(0, -1).map(submitEditing)).toEqual(chain.slice(1).map((l) => [l]));
+    const answer = deferred();
+    server.on('PUT', '/shopkeeper/products/301/', answer.handler);
+    expect(submitEditing('Value 1')).toEqual([]);
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
+    submitEditing('Value 1');
+    answer.release(json(200, '{}'));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Product updated successfully'));
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect((await sentParts()).find(([k]) => k === 'specifications')).toEqual([
+      'specifications',
+      '[{"key":"","value":""}]',
+    ]);
   });
 
   it('draws "Update Product" in bold white', async () => {

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { deviceState } from '../../../../test/device';
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON } from '../../../../test/fixtures';
-import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { deferred, json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -41,6 +42,9 @@ async function showFeedback() {
   fireEvent.press(await screen.findByText('Send Feedback'));
   expect(await screen.findByText('Help us improve your seller experience!')).toBeTruthy();
 }
+
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (label: string) => submitEditingIn(screen.getByLabelText(label));
 
 function fill(subject: string, message: string) {
   fireEvent.changeText(screen.getByLabelText('Subject'), subject);
@@ -100,6 +104,33 @@ describe('FeedbackScreen', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit Feedback' })).toBeEnabled(),
     );
+  });
+
+  it('sends with Done in the subject, checking the form as the button does', async () => {
+    await showFeedback();
+    const keys = (label: string) => {
+      const { keyboardType, returnKeyType } = screen.getByLabelText(label).props;
+      return [label, keyboardType, returnKeyType];
+    };
+    // The message is written over several lines: Enter is a new line there.
+    expect([keys('Subject'), keys('Message')]).toEqual([
+      ['Subject', undefined, 'done'],
+      ['Message', undefined, undefined],
+    ]);
+    fireEvent.changeText(screen.getByLabelText('Subject'), 'Payouts');
+    expect(submitEditing('Subject')).toEqual([]);
+    expect(await screen.findByText('Please enter your feedback')).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/feedback/')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Payouts could be faster.');
+    const answer = deferred();
+    server.on('POST', '/shopkeeper/feedback/', answer.handler);
+    submitEditing('Subject');
+    await waitFor(() => expect(server.requestsTo('/shopkeeper/feedback/')).toHaveLength(1));
+    // Done again while the feedback is on its way sends nothing more.
+    submitEditing('Subject');
+    answer.release(json(201, '{}'));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Thank you for your feedback!'));
+    expect(server.requestsTo('/shopkeeper/feedback/')).toHaveLength(1);
   });
 
   it('sends nothing while a field is refused', async () => {

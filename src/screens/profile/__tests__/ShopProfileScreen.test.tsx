@@ -7,8 +7,9 @@ import { Response as UndiciResponse } from 'undici';
 import { pathToFileURL } from 'url';
 
 import { deviceState, PICKER_FAILURE } from '../../../../test/device';
+import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON, sellerWith } from '../../../../test/fixtures';
-import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { deferred, json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -41,6 +42,19 @@ function backgroundOf(element: Element): unknown {
 }
 
 const update = () => fireEvent.press(screen.getByRole('button', { name: 'Update Shop Details' }));
+
+/** Presses the keyboard's Next or Done in the field; names the fields that took focus. */
+const submitEditing = (label: string) => submitEditingIn(screen.getByLabelText(label));
+
+// Each field with its keyboard, its return key and the hint for the device's autofill.
+const FIELDS: [string, string?, string?, string?][] = [
+  ['Business Name', undefined, 'next', 'organization'],
+  ['Business Type', undefined, 'next', undefined],
+  ['Phone Number', 'phone-pad', 'next', 'tel'],
+  ['Alternate Phone', 'phone-pad', 'done', undefined],
+  // Written over several lines: Enter is a new line there.
+  ['Shop Address', undefined, undefined, 'street-address'],
+];
 
 describe('ShopProfileScreen', () => {
   it('fills the form once from the seller and shows the verified card', async () => {
@@ -124,6 +138,27 @@ describe('ShopProfileScreen', () => {
     update();
     await waitFor(() => expect(currentNotice()?.text).toBe(text));
     expect(currentNotice()?.tone).toBe('error');
+  });
+
+  it('gives each field its keyboard; Next goes from field to field and Done updates', async () => {
+    await showProfile();
+    expect(
+      FIELDS.map(([label]) => {
+        const { keyboardType, returnKeyType, autoComplete } = screen.getByLabelText(label).props;
+        return [label, keyboardType, returnKeyType, autoComplete];
+      }),
+    ).toEqual(FIELDS);
+    const chain = FIELDS.slice(0, 4).map(([label]) => label);
+    expect(chain.slice(0, -1).map(submitEditing)).toEqual(chain.slice(1).map((l) => [l]));
+    const answer = deferred();
+    server.on('PUT', '/shopkeeper/profile/', answer.handler);
+    expect(submitEditing('Alternate Phone')).toEqual([]);
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
+    // Done again while the update runs sends nothing more.
+    submitEditing('Alternate Phone');
+    answer.release(json(200, '{}'));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Shop details updated successfully'));
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 
   it('refuses an empty business name, but not one of blanks', async () => {
