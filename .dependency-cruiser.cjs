@@ -1,10 +1,11 @@
 // The app's layers, checked by `npm run test:deps` (a stage of npm test). From the bottom:
-// config, models and platform; services; providers; ui; navigation; screens. A layer may use
+// config, models and platform; i18n (the texts and the language); services; providers; ui;
+// navigation; screens. A layer may use
 // the ones below it, never one above; no module may take part in an import cycle. Type-only
 // imports count as imports here. Tests may use any layer to test theirs.
 const BOTTOM = '^src/(config|models|platform)/';
 const TESTS = '/__tests__/';
-const ABOVE_BOTTOM = '^src/(services|providers|ui|navigation|screens)/';
+const ABOVE_BOTTOM = '^src/(i18n|services|providers|ui|navigation|screens)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -23,6 +24,13 @@ module.exports = {
       comment: 'config, models and platform are used by everything else and use none of it.',
       from: { path: BOTTOM, pathNot: TESTS },
       to: { path: ABOVE_BOTTOM },
+    },
+    {
+      name: 'texts-below-the-app',
+      severity: 'error',
+      comment: 'The catalogues and the language in use know no call, state, widget or screen.',
+      from: { path: '^src/i18n/', pathNot: TESTS },
+      to: { path: '^src/(services|providers|ui|navigation|screens)/' },
     },
     {
       name: 'services-below-the-app',

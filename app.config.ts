@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import packageJson from './package.json';
 import { appVersion } from './plugins/appVersion';
 import { validateApiBaseUrl } from './src/config/apiBaseUrlRule';
+import { LANGUAGES } from './src/i18n/languages';
 
 // Stops the build with a clear message when the API address is unusable.
 validateApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
@@ -54,6 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // Lists the app's languages, so that Android 13 and later offer them in the system's
+    // per-app language settings.
+    ['./plugins/withAppLanguages', { languages: [...LANGUAGES] }],
     './plugins/withoutCleartextTraffic',
     './plugins/withReleaseSigning',
     './plugins/withAppSplash',

@@ -4,11 +4,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useDeviceLanguage } from './i18n';
 import { AdmittedPage, type PageExit } from './navigation/AdmittedPage';
 import type { RootStackParamList } from './navigation/routes';
 import { guardedScreenLayout, ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
@@ -56,13 +57,18 @@ export function MyApp() {
   const [auth] = useState(() => new AuthProvider());
   // Bumped to draw the navigation afresh after an error outside any page.
   const [generation, setGeneration] = useState(0);
+  // The pages are drawn afresh in another language when the device's changes.
+  const language = useDeviceLanguage();
+  useEffect(() => {
+    if (ON_WEB) document.documentElement.lang = language;
+  }, [language]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
         <AuthProviderScope provider={auth}>
           <View style={styles.fill}>
             <ScreenErrorBoundary
-              key={generation}
+              key={`${language}-${generation}`}
               place="the navigation"
               onRecover={() => setGeneration((g) => g + 1)}
             >

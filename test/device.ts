@@ -151,13 +151,36 @@ class GalleryState {
   }
 }
 
+/**
+ * The phone's languages, first first: the app's own language when one is picked for it in
+ * the system's settings, otherwise the phone's. A change is told to the app as the system
+ * tells it (the localization module's "onLocaleSettingsChanged" event).
+ */
+class LanguagesState {
+  tags: readonly string[] = ['en-US'];
+  readonly listeners = new Set<() => void>();
+
+  /** The person picks other languages in the system's settings. */
+  change(tags: readonly string[]): void {
+    this.tags = tags;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  reset(): void {
+    this.tags = ['en-US'];
+    this.listeners.clear();
+  }
+}
+
 export const deviceState = {
+  languages: new LanguagesState(),
   secureStore: new SecureStoreState(),
   files: new FileSystemState(),
   gallery: new GalleryState(),
   viewer: new ViewerState(),
   linkApps: new LinkAppsState(),
   reset(): void {
+    this.languages.reset();
     this.secureStore.entries.clear();
     this.secureStore.failure = null;
     this.files.reset();

@@ -17,6 +17,7 @@ const CONFIG_INPUTS = [
   'assets',
   'src/config',
   'src/screens/splash',
+  'src/i18n/languages.js',
 ];
 
 /** A release build's settings: the API over https and an identity-service project. */

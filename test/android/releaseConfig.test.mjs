@@ -90,6 +90,17 @@ describe('the Android release configuration', () => {
     }
   });
 
+  it("declares the app's languages, English and Hindi, for the system's per-app language list", () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    assert.equal(application.$['android:localeConfig'], '@xml/locales_config');
+    const config = readFileSync(
+      join(project, 'android', 'app', 'src', 'main', 'res', 'xml', 'locales_config.xml'),
+      'utf8',
+    );
+    const declared = [...config.matchAll(/<locale android:name="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+    assert.deepEqual(declared, ['en', 'hi']);
+  });
+
   it('keeps the secure store out of cloud backups and device transfers', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     assert.equal(application.$['android:fullBackupContent'], '@xml/secure_store_backup_rules');

@@ -2,6 +2,7 @@
 // file system, the intent launcher and the gallery picker. Each behaves as its module's own
 // Android source (named above it, under node_modules) says the real one does, at the level
 // the app uses it; tests reach their state through test/device.ts.
+import { applyLanguage } from '../../src/i18n';
 import { deviceState } from '../device';
 
 // expo-secure-store, android/.../securestore/SecureStoreModule.kt: a missing entry reads as
@@ -21,6 +22,33 @@ jest.mock('expo-secure-store', () => {
       state.secureStore.assertWorking();
       state.secureStore.entries.delete(key);
     }),
+  };
+});
+
+// expo-localization, android/.../localization/LocalizationModule.kt: getLocales() lists
+// LocaleListCompat.getDefault(), one map per locale with its languageTag, languageCode and
+// regionCode (among figures the app does not read); "onLocaleSettingsChanged" is sent when the
+// system's languages change, and useLocales (build/Localization.js) reads them again then.
+jest.mock('expo-localization', () => {
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  const react = jest.requireActual('react') as typeof import('react');
+  const getLocales = () =>
+    state.languages.tags.map((tag) => {
+      const [languageCode, ...rest] = tag.split('-');
+      const regionCode = rest.find((part) => /^[A-Z]{2}$/.test(part)) ?? null;
+      return { languageTag: tag, languageCode, regionCode, textDirection: 'ltr' };
+    });
+  return {
+    getLocales,
+    useLocales: () => {
+      const [key, invalidate] = react.useReducer((k: number) => k + 1, 0);
+      const locales = react.useMemo(() => getLocales(), [key]);
+      react.useEffect(() => {
+        state.languages.listeners.add(invalidate);
+        return () => void state.languages.listeners.delete(invalidate);
+      }, []);
+      return locales;
+    },
   };
 });
 
@@ -173,6 +201,8 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => {
 
 beforeEach(() => {
   deviceState.reset();
+  // The phone speaks English again; the language a test left behind goes with it.
+  applyLanguage('en');
 });
 
 // The gallery picker, as expo-image-picker's Android module hands pictures over

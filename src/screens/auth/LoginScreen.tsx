@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { plainText, t } from '../../i18n';
 import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { StackNavigation } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
@@ -11,6 +12,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { BRAND_BLUE, DEEP, FORM_BACKGROUND, TEXT, WHITE } from '../../ui/colors';
 import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
+import { MarkedText } from '../../ui/MarkedText';
 import { useNotices } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
 
@@ -35,7 +37,7 @@ export function LoginScreen() {
     await run(() => auth.login(email.trim(), password), {
       done: (ok) => {
         if (ok) showAsOnlyPage(navigation, 'Dashboard');
-        else notices.error(auth.error ?? 'Login failed');
+        else notices.error(auth.error ?? t('auth.login.failed'));
       },
     });
   }
@@ -48,17 +50,17 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header} accessibilityRole="header">
           <MaterialIcons name="store" size={56} color={WHITE} />
-          <Text style={styles.headerTitle}>Vantilo</Text>
-          <Text style={styles.headerSubtitle}>Shopkeeper Portal</Text>
+          <Text style={styles.headerTitle}>{t('auth.login.brand')}</Text>
+          <Text style={styles.headerSubtitle}>{t('auth.login.portal')}</Text>
         </View>
         <Card style={styles.card} elevation={3}>
           <Card.Content>
             <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
-              Welcome Back!
+              {t('auth.login.title')}
             </Text>
             <FormField
               {...link('email')}
-              label="Email"
+              label={t('auth.login.email')}
               icon="email-outline"
               value={email}
               onChangeText={setEmail}
@@ -71,7 +73,7 @@ export function LoginScreen() {
             />
             <FormField
               {...link('password')}
-              label="Password"
+              label={t('auth.login.password')}
               icon="lock-outline"
               value={password}
               onChangeText={setPassword}
@@ -80,7 +82,7 @@ export function LoginScreen() {
               autoComplete="password"
               textContentType="password"
               error={errors.password}
-              note="Minimum 6 characters"
+              note={t('auth.login.passwordNote')}
               testID="login-password"
             />
             <Button
@@ -89,10 +91,14 @@ export function LoginScreen() {
               style={styles.forgot}
               onPress={() => navigation.navigate('ForgotPassword')}
             >
-              Forgot Password?
+              {t('auth.login.forgotPassword')}
             </Button>
             <View style={styles.action}>
-              <BusyButton label="Login" busy={auth.isLoading} onPress={() => void login()} />
+              <BusyButton
+                label={t('auth.login.submit')}
+                busy={auth.isLoading}
+                onPress={() => void login()}
+              />
             </View>
           </Card.Content>
         </Card>
@@ -100,11 +106,13 @@ export function LoginScreen() {
           mode="text"
           onPress={() => navigation.navigate('Register')}
           style={styles.registerLink}
-          accessibilityLabel="Don't have an account? Register here"
+          accessibilityLabel={plainText(t('auth.login.registerPrompt'))}
         >
-          <Text style={styles.registerText}>
-            Don&apos;t have an account? <Text style={styles.registerBold}>Register here</Text>
-          </Text>
+          <MarkedText
+            text={t('auth.login.registerPrompt')}
+            style={styles.registerText}
+            boldStyle={styles.registerBold}
+          />
         </Button>
       </ScrollView>
     </KeyboardAvoidingView>

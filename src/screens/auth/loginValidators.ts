@@ -1,12 +1,14 @@
 // The login form's checks. They see the text as typed, untrimmed; null means valid.
 
+import { t } from '../../i18n';
+
 export function validateLoginEmail(value: string): string | null {
-  if (value === '') return 'Please enter your email';
-  if (!value.includes('@')) return 'Please enter a valid email';
+  if (value === '') return t('auth.login.emailRequired');
+  if (!value.includes('@')) return t('auth.login.emailInvalid');
   return null;
 }
 
 export function validateLoginPassword(value: string): string | null {
-  if (value === '') return 'Please enter your password';
+  if (value === '') return t('auth.login.passwordRequired');
   return null;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { deviceState } from '../../../../test/device';
 import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON, signInAnswer } from '../../../../test/fixtures';
 import { deferred, json, withTestServer } from '../../../../test/testServer';
@@ -177,5 +178,35 @@ describe('LoginScreen', () => {
     server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
     render(<MyApp />);
     expect(await screen.findByText('Asha Stores')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen in Hindi', () => {
+  it('speaks the language picked for the app, checks in it, and follows a change', async () => {
+    deviceState.languages.tags = ['hi-IN', 'en-IN'];
+    server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"no"}'));
+    render(<MyApp />);
+    expect(await screen.findByText('फिर से स्वागत है!')).toBeTruthy();
+    expect(screen.getByText('कम से कम 6 अक्षर')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'खाता नहीं है? यहाँ रजिस्टर करें' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'लॉगिन करें' }));
+    expect(await screen.findByText('अपना ईमेल लिखें')).toBeTruthy();
+    expect(screen.getByText('अपना पासवर्ड लिखें')).toBeTruthy();
+
+    // The person picks English for the app in the system's settings.
+    act(() => deviceState.languages.change(['en-IN']));
+    expect(await screen.findByText('Welcome Back!')).toBeTruthy();
+    expect(screen.queryByText('फिर से स्वागत है!')).toBeNull();
+  });
+
+  it("shows the marketplace's own words as they come", async () => {
+    deviceState.languages.tags = ['hi'];
+    server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"no"}'));
+    server.on('POST', '/shopkeeper/login/', json(401, '{"detail":"Invalid credentials"}'));
+    render(<MyApp />);
+    await screen.findByText('फिर से स्वागत है!');
+    fill('asha@example.com', 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'लॉगिन करें' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('Invalid credentials'));
   });
 });
