@@ -11,6 +11,7 @@ import { en } from './en';
 import { hi } from './hi';
 import { languageFor, type Language } from './language';
 
+export { dateLocaleOf, latinDigits } from './dates';
 export { LANGUAGES, languageFor, type Language } from './language';
 export type { Catalogue } from './catalogue';
 

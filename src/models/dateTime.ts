@@ -2,6 +2,7 @@
 
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns/format';
+import type { Locale } from 'date-fns/locale';
 
 import { JsonFormatError } from './formatError';
 
@@ -231,8 +232,8 @@ function parseAnyForm(text: string): DateTime {
 }
 
 /** date-fns `format` over the value; a UTC date-time shows its UTC fields. */
-export function formatDateTime(dt: DateTime, pattern: string): string {
-  return format(dt.value, pattern);
+export function formatDateTime(dt: DateTime, pattern: string, locale?: Locale): string {
+  return format(dt.value, pattern, locale ? { locale } : undefined);
 }
 
 export function dateTimeFromMillis(ms: number, isUtc: boolean): DateTime {

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../i18n';
 import { dateTimeFromMillis, parseIsoDateTime } from '../../models/dateTime';
 import { discountPercent, money, orderTime, wholeMoney } from '../formats';
 import { getStatusColor } from '../status';
@@ -64,5 +65,27 @@ describe('status colours', () => {
     ['', '#9E9E9E'],
   ])('%p is %s', (status, color) => {
     expect(getStatusColor(status)).toBe(color);
+  });
+});
+
+describe('amounts and times in Hindi', () => {
+  beforeEach(() => applyLanguage('hi'));
+
+  it.each<[number, string, string]>([
+    [123456.5, '₹1,23,456.50', '₹1,23,457'],
+    [1234567.891, '₹12,34,567.89', '₹12,34,568'],
+    [999.5, '₹999.50', '₹1,000'],
+    [100, '₹100.00', '₹100'],
+    [-1234.4, '₹-1,234.40', '₹-1,234'],
+    [-123456789, '₹-12,34,56,789.00', '₹-12,34,56,789'],
+    [0, '₹0.00', '₹0'],
+  ])('%p shows as %s, and on the figure cards as %s', (amount, text, whole) => {
+    expect(money(amount)).toBe(text);
+    expect(wholeMoney(amount)).toBe(whole);
+  });
+
+  it('writes an order time with Hindi month and hour words, in Latin digits', () => {
+    const time = parseIsoDateTime('2025-01-05T15:07:00');
+    expect(orderTime(time)).toBe('जन 05, 2025 - 03:07 अपराह्न');
   });
 });
