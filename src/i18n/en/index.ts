@@ -1,4 +1,22 @@
 import { auth } from './auth';
+import { common } from './common';
+import { dashboard } from './dashboard';
+import { documents } from './documents';
+import { engagement } from './engagement';
+import { inventory } from './inventory';
+import { orders } from './orders';
+import { products } from './products';
+import { profile } from './profile';
 
 /** Every text of the app in English, by place and meaning. */
-export const en = { auth } as const;
+export const en = {
+  common,
+  auth,
+  dashboard,
+  orders,
+  products,
+  inventory,
+  profile,
+  documents,
+  engagement,
+} as const;

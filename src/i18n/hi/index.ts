@@ -1,6 +1,24 @@
 import type { Catalogue } from '../catalogue';
 
 import { auth } from './auth';
+import { common } from './common';
+import { dashboard } from './dashboard';
+import { documents } from './documents';
+import { engagement } from './engagement';
+import { inventory } from './inventory';
+import { orders } from './orders';
+import { products } from './products';
+import { profile } from './profile';
 
 /** Every text of the app in Hindi, with the same keys and placeholders as the English. */
-export const hi: Catalogue = { auth };
+export const hi: Catalogue = {
+  common,
+  auth,
+  dashboard,
+  orders,
+  products,
+  inventory,
+  profile,
+  documents,
+  engagement,
+};

@@ -1,0 +1,2 @@
+// The dashboard texts, in English: the design's own.
+export const dashboard = {} as const;

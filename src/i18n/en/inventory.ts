@@ -1,0 +1,2 @@
+// The inventory texts, in English: the design's own.
+export const inventory = {} as const;

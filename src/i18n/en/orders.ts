@@ -1,0 +1,2 @@
+// The orders texts, in English: the design's own.
+export const orders = {} as const;

@@ -1,0 +1,2 @@
+// The products texts, in English: the design's own.
+export const products = {} as const;

@@ -1,0 +1,4 @@
+import type { Catalogue } from '../catalogue';
+
+// The engagement texts, in Hindi.
+export const engagement: Catalogue['engagement'] = {};
