@@ -3,6 +3,9 @@
 // are i18next's own. The language follows the device (see `useDeviceLanguage`); screens
 // are drawn afresh when it changes, so `t` is read while drawing, never kept.
 
+// i18next picks plural forms with Intl.PluralRules; where the engine lacks it, or lacks Hindi,
+// this puts in CLDR's rules (it leaves a complete one alone).
+import 'intl-pluralrules';
 import { createInstance } from 'i18next';
 
 import { usePreferredLanguages } from '../platform/locales';

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { t } from '../i18n';
 import { describeError } from '../models/errorText';
 import { expectObject, isJsonObject, textForm, type JsonValue } from '../models/json';
 import { Shopkeeper } from '../models/shopkeeper';
@@ -71,7 +72,7 @@ export class AuthProvider {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this.signIn(() => ApiService.login(email, password), 'Login failed');
+    return this.signIn(() => ApiService.login(email, password), t('errors.loginFailed'));
   }
 
   register(
@@ -94,7 +95,7 @@ export class AuthProvider {
           businessName,
           businessType,
         ),
-      'Registration failed',
+      t('errors.registrationFailed'),
     );
   }
 
@@ -115,7 +116,7 @@ export class AuthProvider {
       this.setLoading(false);
       return false;
     } catch (error) {
-      this.setError(`Network error: ${describeError(error)}`);
+      this.setError(t('errors.network', { error: describeError(error) }));
       this.setLoading(false);
       return false;
     }
@@ -140,7 +141,7 @@ export class AuthProvider {
     try {
       profile = await ApiService.getProfile();
     } catch {
-      this.setError('Failed to load profile');
+      this.setError(t('errors.profileLoadFailed'));
       await this.logout();
       return;
     }
@@ -161,7 +162,7 @@ export class AuthProvider {
       this.setLoading(false);
       return ok;
     } catch {
-      this.setError('Failed to update profile');
+      this.setError(t('errors.profileUpdateFailed'));
       this.setLoading(false);
       return false;
     }

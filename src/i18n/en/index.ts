@@ -3,6 +3,7 @@ import { common } from './common';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { engagement } from './engagement';
+import { errors } from './errors';
 import { inventory } from './inventory';
 import { orders } from './orders';
 import { products } from './products';
@@ -19,4 +20,5 @@ export const en = {
   profile,
   documents,
   engagement,
+  errors,
 } as const;

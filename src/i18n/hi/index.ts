@@ -5,6 +5,7 @@ import { common } from './common';
 import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { engagement } from './engagement';
+import { errors } from './errors';
 import { inventory } from './inventory';
 import { orders } from './orders';
 import { products } from './products';
@@ -21,4 +22,5 @@ export const hi: Catalogue = {
   profile,
   documents,
   engagement,
+  errors,
 };

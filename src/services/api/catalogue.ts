@@ -1,6 +1,7 @@
 // The seller's catalogue: listing, categories, adding, changing and deleting products.
 
 import { ApiConfig } from '../../config/apiConfig';
+import { t } from '../../i18n';
 import { describeError } from '../../models/errorText';
 import {
   decodeList,
@@ -116,7 +117,7 @@ export async function addProduct(
       if (contentsSize(bytes) > MAX_IMAGE_BYTES) {
         return {
           success: false,
-          error: `Image ${index + 1} too large. Maximum size is 10MB per image.`,
+          error: t('errors.imageTooLarge', { number: index + 1 }),
         };
       }
       parts.push(imagePart(file, bytes));
@@ -131,22 +132,21 @@ export async function addProduct(
     status = answer.status;
     text = await answer.text();
   } catch (error) {
-    return { success: false, error: `Network error: ${describeError(error)}` };
+    return { success: false, error: t('errors.network', { error: describeError(error) }) };
   }
   if (status === 201) return { success: true };
   if (status === 413) {
-    return { success: false, error: 'Image is too large. Please use a smaller image (max 5MB)' };
+    return { success: false, error: t('errors.uploadTooLarge') };
   }
   let body: JsonValue;
   try {
     body = parseJson(text);
   } catch {
-    return { success: false, error: 'Server error. Please try again later.' };
+    return { success: false, error: t('errors.serverError') };
   }
-  if (!isJsonObject(body))
-    return { success: false, error: 'Server error. Please try again later.' };
+  if (!isJsonObject(body)) return { success: false, error: t('errors.serverError') };
   const error = body.get('error');
-  return { success: false, error: error ?? 'Failed to add product' };
+  return { success: false, error: error ?? t('errors.addProductFailed') };
 }
 
 // Names and descriptions come back from the server with these references in them.

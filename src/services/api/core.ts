@@ -1,6 +1,7 @@
 // What every call to the marketplace shares: the seller's token, the standard headers, and
 // the one function through which every request is sent and its answer decoded.
 
+import { t } from '../../i18n';
 import { describeError } from '../../models/errorText';
 import {
   decodeJsonList,
@@ -259,7 +260,7 @@ export type WhenRefused = 'empty' | 'fail';
 /** A list answered with a status other than 200, where an empty list would hide the failure. */
 export class RefusedAnswerError extends Error {
   constructor(readonly status: number) {
-    super(`The marketplace answered with status ${status}`);
+    super(t('errors.refusedAnswer', { status }));
     this.name = 'RefusedAnswerError';
   }
 }

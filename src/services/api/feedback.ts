@@ -2,6 +2,7 @@
 // one of ApiService's operations, but it goes out like every other request.
 
 import { ApiConfig } from '../../config/apiConfig';
+import { t } from '../../i18n';
 import { jsonObject } from '../../models/json';
 
 import { send } from './core';
@@ -15,5 +16,5 @@ export async function submitFeedback(subject: string, message: string): Promise<
     body: { kind: 'json', value: jsonObject({ subject: subject.trim(), message: message.trim() }) },
   });
   answer.discard();
-  if (answer.status !== 201) throw new Error('Exception: Failed to submit feedback');
+  if (answer.status !== 201) throw new Error(t('errors.feedbackFailed'));
 }
