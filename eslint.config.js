@@ -5,6 +5,10 @@ const prettier = require('eslint-config-prettier');
 
 const { ON_NODE_ONLY } = require('./test/deviceGlobals');
 
+/** The props of the app's widgets that carry a text to the seller or a screen reader. */
+const TEXT_PROPS =
+  '/^(label|title|subtitle|description|placeholder|accessibilityLabel|accessibilityHint|aria-label|note|heading|line|message|text|tooltip|fieldLabel|emptyText)$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -70,6 +74,34 @@ module.exports = defineConfig([
           name,
           message: `The phone has no ${name} (see test/deviceGlobals.js).`,
         })),
+      ],
+    },
+  },
+  {
+    // What the app shows or announces comes from the catalogues of src/i18n, read with t():
+    // no words as JSX text, and none in the props that carry a text to the seller.
+    files: ['src/screens/**/*.tsx', 'src/ui/**/*.tsx', 'src/navigation/**/*.tsx', 'src/MyApp.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'react/jsx-no-literals': [
+        'error',
+        // Punctuation between texts is no word of any language.
+        {
+          noStrings: true,
+          ignoreProps: true,
+          allowedStrings: [':', ': ', '•', ' • ', '/', '-', ' - ', '₹', '%', '*', '(', ')'],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `JSXAttribute[name.name=${TEXT_PROPS}] > Literal[value=/\\p{L}/u]`,
+          message: 'A text the seller sees or hears comes from the catalogue: t(…).',
+        },
+        {
+          selector: `JSXAttribute[name.name=${TEXT_PROPS}] > JSXExpressionContainer > :matches(Literal[value=/\\p{L}/u], TemplateLiteral[quasis.0.value.raw=/\\p{L}/u])`,
+          message: 'A text the seller sees or hears comes from the catalogue: t(…).',
+        },
       ],
     },
   },

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../i18n';
 import { describeError } from '../models/errorText';
 import { debugLog } from '../platform/log';
 import { useAuth } from '../providers/authProvider';
@@ -53,14 +54,14 @@ function ErrorView({ error, onRecover }: { error: unknown; onRecover: () => void
       <ScrollView contentContainerStyle={styles.center}>
         <Icon name="error-outline" size={80} color={DEEP.red} />
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          {t('common.errorView.title')}
         </Text>
-        <Text style={styles.line}>This screen could not be shown. Nothing you saved is lost.</Text>
+        <Text style={styles.line}>{t('common.errorView.line')}</Text>
         <Text style={styles.detail} selectable>
           {describeError(error)}
         </Text>
         <Button mode="contained" icon="home" onPress={onRecover} style={styles.button}>
-          {signedIn ? 'Back to Dashboard' : 'Back to Login'}
+          {t(signedIn ? 'common.errorView.backToDashboard' : 'common.errorView.backToLogin')}
         </Button>
       </ScrollView>
     </View>

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { t } from '../i18n';
+
 import { BRAND_BLUE, WHITE } from './colors';
 
 type AppBarProps = { title: string; onBack?: () => void; children?: ReactNode };
@@ -11,7 +13,12 @@ function AppBar({ title, onBack, children, blue }: AppBarProps & { blue: boolean
   return (
     <Appbar.Header elevated={false} mode="small" style={blue ? styles.blue : undefined}>
       {onBack ? (
-        <Appbar.Action icon="arrow-left" color={color} onPress={onBack} accessibilityLabel="Back" />
+        <Appbar.Action
+          icon="arrow-left"
+          color={color}
+          onPress={onBack}
+          accessibilityLabel={t('common.back')}
+        />
       ) : null}
       <Appbar.Content
         title={title}

@@ -3,6 +3,8 @@ import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, useTheme } from 'react-native-paper';
 
+import { t } from '../i18n';
+
 import { TEXT, WHITE } from './colors';
 import { Icon } from './icons';
 import { PopupMenu } from './PopupMenu';
@@ -51,7 +53,7 @@ export function Dropdown<V>({
             aria-haspopup="menu"
             aria-controls={open ? menuId : undefined}
             accessibilityLabel={label}
-            accessibilityValue={{ text: chosen?.label ?? 'None chosen' }}
+            accessibilityValue={{ text: chosen?.label ?? t('common.dropdown.noneChosen') }}
             accessibilityState={{ disabled, expanded: open }}
             style={[styles.field, { borderColor }, disabled && styles.disabled]}
           >

@@ -2,7 +2,20 @@ import { useId, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { t } from '../i18n';
+
 import { fieldIcon } from './icons';
+
+/** The secrets a field can hold; each names the field's show and hide button its own way. */
+export type Secret = 'password' | 'confirmed password';
+
+const SECRET_BUTTONS = {
+  password: { show: 'common.secretField.showPassword', hide: 'common.secretField.hidePassword' },
+  'confirmed password': {
+    show: 'common.secretField.showConfirmedPassword',
+    hide: 'common.secretField.hideConfirmedPassword',
+  },
+} as const;
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> & {
   label: string;
@@ -18,9 +31,9 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> &
   floatingLabel?: boolean;
   /**
    * Makes the field a secret one, such as a password: its text is hidden until the eye button
-   * at its end shows it. The button is named "Show {secret}" or "Hide {secret}".
+   * at its end shows it. The button is named for the secret: "Show password", "Hide password".
    */
-  secret?: string;
+  secret?: Secret;
 };
 
 /**
@@ -44,7 +57,7 @@ export function FormField({
       <TextInput.Icon
         icon={hidden ? 'eye' : 'eye-off'}
         onPress={() => setHidden((v) => !v)}
-        accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${secret}`}
+        accessibilityLabel={t(SECRET_BUTTONS[secret][hidden ? 'show' : 'hide'])}
       />
     );
   return (

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccessibilityInfo, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Searchbar } from 'react-native-paper';
 
+import { t } from '../i18n';
+
 import { BlueAppBar, ScreenAppBar } from './BlueAppBar';
 import { BRAND_BLUE, GREY, TEXT, WHITE } from './colors';
 import { Icon } from './icons';
@@ -32,8 +34,8 @@ export function useSearchText(): SearchText {
 
 /** What a screen reader is told of a search's results. */
 export function resultsAnnouncement(count: number): string {
-  if (count === 0) return 'No results';
-  return count === 1 ? '1 result' : `${count} results`;
+  if (count === 0) return t('common.search.noResults');
+  return t('common.search.results', { count });
 }
 
 /**
@@ -108,7 +110,7 @@ export function SearchAppBar({
           icon="magnify"
           color={blue ? WHITE : undefined}
           onPress={search.open}
-          accessibilityLabel="Search"
+          accessibilityLabel={t('common.search.open')}
         />
         {children}
       </Bar>
@@ -128,13 +130,13 @@ export function SearchAppBar({
         autoCapitalize="none"
         icon="arrow-left"
         onIconPress={close}
-        searchAccessibilityLabel="Back"
+        searchAccessibilityLabel={t('common.back')}
         right={({ color }) => (
           <IconButton
             icon="close"
             iconColor={color}
             onPress={close}
-            accessibilityLabel="Clear and close search"
+            accessibilityLabel={t('common.search.clearAndClose')}
           />
         )}
         mode="bar"
@@ -153,7 +155,7 @@ export function NoResults({ query }: { query: string }) {
     <View style={styles.noResults}>
       <Icon name="search-off" size={64} color={GREY.medium} />
       <Text style={styles.noResultsText} accessibilityRole="header">
-        {`No results for “${query}”`}
+        {t('common.search.nothingFor', { query })}
       </Text>
     </View>
   );

@@ -1,15 +1,20 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-/** A row of tabs that scrolls sideways; only a tap changes the selection. */
-export function TabBar({
+/**
+ * A row of tabs that scrolls sideways; only a tap changes the selection. Tabs are kept by
+ * their ids; `labelOf` gives the label drawn for each (the id itself unless given).
+ */
+export function TabBar<Id extends string>({
   tabs,
   selected,
   onSelect,
+  labelOf = (tab) => tab,
 }: {
-  tabs: readonly string[];
-  selected: string;
-  onSelect: (tab: string) => void;
+  tabs: readonly Id[];
+  selected: Id;
+  onSelect: (tab: Id) => void;
+  labelOf?: (tab: Id) => string;
 }) {
   const theme = useTheme();
   return (
@@ -33,7 +38,7 @@ export function TabBar({
                   active && styles.activeLabel,
                 ]}
               >
-                {tab}
+                {labelOf(tab)}
               </Text>
             </Pressable>
           );

@@ -14,6 +14,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { t } from '../i18n';
 import { describeError } from '../models/errorText';
 
 import { NOTICE_COLORS, WHITE } from './colors';
@@ -129,7 +130,7 @@ export const showError = (text: string) => showNotice(text, { tone: 'error' });
 
 function failureText(error: unknown, notice: FailureNotice): [string, NoticeOptions] {
   return [
-    `${notice.prefix ?? 'Error: '}${describeError(error)}`,
+    `${notice.prefix ?? t('errors.prefix')}${describeError(error)}`,
     { tone: notice.tone ?? 'error', floating: notice.floating, icon: notice.icon },
   ];
 }

@@ -1,5 +1,6 @@
 // What the app says when a call to the marketplace fails, in English: the design's own.
 export const errors = {
+  prefix: 'Error: ',
   network: 'Network error: {{error}}',
   loginFailed: 'Login failed',
   registrationFailed: 'Registration failed',

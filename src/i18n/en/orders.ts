@@ -1,2 +1,78 @@
-// The orders texts, in English: the design's own.
-export const orders = {} as const;
+// The orders screen's texts, in English: the design's own.
+export const orders = {
+  /** An order's number as the seller knows it, wherever one is named. */
+  number: 'Order #{{orderId}}',
+  list: {
+    title: 'Customer Orders',
+    search: 'Search orders',
+    // Put before the failure's text, which comes as it is.
+    loadFailedPrefix: 'Error loading orders: ',
+  },
+  tabs: {
+    all: 'All',
+    pending: 'Pending',
+    processing: 'Processing',
+    shipped: 'Shipped',
+    delivered: 'Delivered',
+    cancelled: 'Cancelled',
+  },
+  empty: {
+    all: { title: 'No Orders Yet', line: 'Customer orders will appear here' },
+    pending: { title: 'No Pending Orders', line: 'No orders with Pending status' },
+    processing: { title: 'No Processing Orders', line: 'No orders with Processing status' },
+    shipped: { title: 'No Shipped Orders', line: 'No orders with Shipped status' },
+    delivered: { title: 'No Delivered Orders', line: 'No orders with Delivered status' },
+    cancelled: { title: 'No Cancelled Orders', line: 'No orders with Cancelled status' },
+  },
+  card: {
+    /** What a screen reader reads for a card's header; the status is the marketplace's word. */
+    label: 'Order #{{orderId}}, {{customer}}, {{status}}, {{total}}',
+    productDetails: 'Product Details',
+    quantity: 'Qty: {{quantity}}',
+    unitPrice: 'Unit Price: {{price}}',
+    discount: '{{percent}}% OFF',
+    customerDetails: 'Customer Details',
+    name: 'Name',
+    email: 'Email',
+    phone: 'Phone',
+    shippingAddress: 'Shipping Address',
+    orderedOn: 'Ordered on {{time}}',
+    invoice: 'Invoice',
+    contact: 'Contact',
+    cancel: 'Cancel Order',
+  },
+  cancel: {
+    title: 'Cancel Order',
+    question: 'Are you sure you want to cancel this order?',
+    customer: 'Customer: {{name}}',
+    product: 'Product: {{name}}',
+    warning: 'This action cannot be undone.',
+    keep: 'Keep Order',
+    confirm: 'Cancel Order',
+    done: 'Order #{{orderId}} cancelled successfully',
+    failed: 'Failed to cancel order',
+  },
+  contact: {
+    title: 'Contact Customer',
+    call: 'Call customer',
+    callTo: 'Call customer {{phone}}',
+    chat: 'WhatsApp',
+    chatTo: 'WhatsApp {{phone}}',
+    mail: 'Send email',
+    mailTo: 'Send email {{email}}',
+    noCallApp: 'No app on this phone can make calls',
+    noChatApp: 'No app on this phone can open WhatsApp',
+    noMailApp: 'No app on this phone can send email',
+    close: 'Close',
+  },
+  invoice: {
+    title: 'Invoice Options',
+    view: 'View Invoice',
+    download: 'Download Invoice',
+    downloadLine: 'Save PDF to device',
+    opening: 'Opening invoice for Order #{{orderId}}',
+    openFailed: 'Failed to open invoice',
+    saved: 'Invoice saved to Documents/Pellumo_Invoices\nOrder #{{orderId}}',
+    downloadFailed: 'Failed to download invoice',
+  },
+} as const;

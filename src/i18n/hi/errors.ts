@@ -2,6 +2,7 @@ import type { Catalogue } from '../catalogue';
 
 // What the app says when a call to the marketplace fails, in Hindi.
 export const errors: Catalogue['errors'] = {
+  prefix: 'गड़बड़ी: ',
   network: 'नेटवर्क की गड़बड़ी: {{error}}',
   loginFailed: 'लॉगिन नहीं हो सका',
   registrationFailed: 'रजिस्ट्रेशन नहीं हो सका',

@@ -1,4 +1,83 @@
 import type { Catalogue } from '../catalogue';
 
-// The orders texts, in Hindi.
-export const orders: Catalogue['orders'] = {};
+// The orders screen's texts, in Hindi.
+export const orders: Catalogue['orders'] = {
+  number: 'ऑर्डर #{{orderId}}',
+  list: {
+    title: 'ग्राहकों के ऑर्डर',
+    search: 'ऑर्डर खोजें',
+    loadFailedPrefix: 'ऑर्डर लोड नहीं हो सके: ',
+  },
+  tabs: {
+    all: 'सभी',
+    pending: 'पेंडिंग',
+    processing: 'प्रोसेसिंग',
+    shipped: 'भेजा गया',
+    delivered: 'डिलीवर हुआ',
+    cancelled: 'रद्द',
+  },
+  empty: {
+    all: { title: 'अभी कोई ऑर्डर नहीं', line: 'ग्राहकों के ऑर्डर यहाँ दिखेंगे' },
+    pending: { title: 'कोई पेंडिंग ऑर्डर नहीं', line: 'पेंडिंग स्टेटस वाला कोई ऑर्डर नहीं है' },
+    processing: {
+      title: 'कोई प्रोसेसिंग ऑर्डर नहीं',
+      line: 'प्रोसेसिंग स्टेटस वाला कोई ऑर्डर नहीं है',
+    },
+    shipped: { title: 'कोई ऑर्डर भेजा नहीं गया', line: 'भेजा गया स्टेटस वाला कोई ऑर्डर नहीं है' },
+    delivered: {
+      title: 'कोई ऑर्डर डिलीवर नहीं हुआ',
+      line: 'डिलीवर हुआ स्टेटस वाला कोई ऑर्डर नहीं है',
+    },
+    cancelled: { title: 'कोई रद्द ऑर्डर नहीं', line: 'रद्द स्टेटस वाला कोई ऑर्डर नहीं है' },
+  },
+  card: {
+    label: 'ऑर्डर #{{orderId}}, {{customer}}, {{status}}, {{total}}',
+    productDetails: 'प्रोडक्ट की जानकारी',
+    quantity: 'मात्रा: {{quantity}}',
+    unitPrice: 'एक की कीमत: {{price}}',
+    discount: '{{percent}}% छूट',
+    customerDetails: 'ग्राहक की जानकारी',
+    name: 'नाम',
+    email: 'ईमेल',
+    phone: 'फ़ोन',
+    shippingAddress: 'डिलीवरी का पता',
+    orderedOn: 'ऑर्डर का समय: {{time}}',
+    invoice: 'इनवॉइस',
+    contact: 'संपर्क करें',
+    cancel: 'ऑर्डर रद्द करें',
+  },
+  cancel: {
+    title: 'ऑर्डर रद्द करें',
+    question: 'क्या आप यह ऑर्डर रद्द करना चाहते हैं?',
+    customer: 'ग्राहक: {{name}}',
+    product: 'प्रोडक्ट: {{name}}',
+    warning: 'रद्द करने के बाद इसे वापस नहीं किया जा सकता।',
+    keep: 'ऑर्डर रहने दें',
+    confirm: 'ऑर्डर रद्द करें',
+    done: 'ऑर्डर #{{orderId}} सफलतापूर्वक रद्द हो गया',
+    failed: 'ऑर्डर रद्द नहीं हो सका',
+  },
+  contact: {
+    title: 'ग्राहक से संपर्क करें',
+    call: 'ग्राहक को कॉल करें',
+    callTo: '{{phone}} पर कॉल करें',
+    chat: 'WhatsApp',
+    chatTo: '{{phone}} पर WhatsApp करें',
+    mail: 'ईमेल भेजें',
+    mailTo: '{{email}} पर ईमेल भेजें',
+    noCallApp: 'इस फ़ोन में कॉल करने वाला कोई ऐप नहीं है',
+    noChatApp: 'इस फ़ोन में WhatsApp खोलने वाला कोई ऐप नहीं है',
+    noMailApp: 'इस फ़ोन में ईमेल भेजने वाला कोई ऐप नहीं है',
+    close: 'बंद करें',
+  },
+  invoice: {
+    title: 'इनवॉइस के विकल्प',
+    view: 'इनवॉइस देखें',
+    download: 'इनवॉइस डाउनलोड करें',
+    downloadLine: 'PDF फ़ोन में सेव करें',
+    opening: 'ऑर्डर #{{orderId}} का इनवॉइस खुल रहा है',
+    openFailed: 'इनवॉइस नहीं खुल सका',
+    saved: 'इनवॉइस Documents/Pellumo_Invoices में सेव हो गया\nऑर्डर #{{orderId}}',
+    downloadFailed: 'इनवॉइस डाउनलोड नहीं हो सका',
+  },
+};

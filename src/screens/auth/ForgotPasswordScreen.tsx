@@ -2,25 +2,28 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import type { StackNavigation } from '../../navigation/routes';
 import { FirebaseAuthService } from '../../services/firebaseAuthService';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BusyButton } from '../../ui/BusyButton';
 import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
-import { showNotice } from '../../ui/notices';
+import { showNotice, useNotices } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 /** The e-mail check of the reset form, on the text as typed; null means valid. */
 export function validateResetEmail(value: string): string | null {
-  if (value === '') return 'Enter email';
-  if (!value.includes('@')) return 'Enter valid email';
+  if (value === '') return t('auth.reset.emailRequired');
+  if (!value.includes('@')) return t('auth.reset.emailInvalid');
   return null;
 }
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
+  const notices = useNotices();
   const [authService] = useState(() => new FirebaseAuthService());
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -35,10 +38,10 @@ export function ForgotPasswordScreen() {
     await run(() => authService.sendPasswordResetEmail(email.trim()), {
       done: () => {
         // Raised as the screen closes, to be read on the login screen beneath.
-        showNotice('Password reset email sent!');
+        showNotice(t('auth.reset.sent'));
         navigation.goBack();
       },
-      failure: { tone: 'default' },
+      failure: (failure) => notices.show(t('auth.reset.failed', { error: describeError(failure) })),
       settled: () => setIsLoading(false),
     });
   }
@@ -48,11 +51,11 @@ export function ForgotPasswordScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScreenAppBar title="Reset Password" onBack={() => navigation.goBack()} />
+      <ScreenAppBar title={t('auth.reset.title')} onBack={() => navigation.goBack()} />
       <View style={styles.center}>
         <FormField
           {...link('email')}
-          label="Email"
+          label={t('auth.reset.email')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -63,7 +66,7 @@ export function ForgotPasswordScreen() {
           testID="reset-email"
         />
         <BusyButton
-          label="Send Reset Link"
+          label={t('auth.reset.submit')}
           busy={isLoading}
           onPress={() => void sendResetEmail()}
         />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { StackNavigation } from '../../navigation/routes';
 import { useAuth } from '../../providers/authProvider';
@@ -63,7 +64,7 @@ export function RegisterScreen() {
     await run(signUp, {
       done: (ok) => {
         if (ok) showAsOnlyPage(navigation, 'Dashboard');
-        else notices.error(auth.error ?? 'Registration failed');
+        else notices.error(auth.error ?? t('auth.register.failed'));
       },
     });
   }
@@ -73,16 +74,16 @@ export function RegisterScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <BlueAppBar title="Register" onBack={() => navigation.goBack()} />
+      <BlueAppBar title={t('auth.register.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} elevation={3}>
           <Card.Content>
             <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
-              Create Account
+              {t('auth.register.heading')}
             </Text>
             <FormField
               {...link('email')}
-              label="Email *"
+              label={t('auth.register.email')}
               icon="email-outline"
               value={email}
               onChangeText={setEmail}
@@ -94,7 +95,7 @@ export function RegisterScreen() {
             />
             <FormField
               {...link('password')}
-              label="Password *"
+              label={t('auth.register.password')}
               icon="lock"
               value={password}
               onChangeText={setPassword}
@@ -103,11 +104,11 @@ export function RegisterScreen() {
               autoComplete="new-password"
               textContentType="newPassword"
               error={errors.password}
-              note="Minimum 6 characters"
+              note={t('auth.register.passwordNote')}
             />
             <FormField
               {...link('confirm')}
-              label="Confirm Password *"
+              label={t('auth.register.confirmPassword')}
               icon="lock-outline"
               value={confirmPassword}
               onChangeText={setConfirmPassword}
@@ -119,7 +120,7 @@ export function RegisterScreen() {
             />
             <FormField
               {...link('phone')}
-              label="Phone Number"
+              label={t('auth.register.phone')}
               icon="phone"
               value={phone}
               onChangeText={setPhone}
@@ -129,7 +130,7 @@ export function RegisterScreen() {
             />
             <FormField
               {...link('businessName')}
-              label="Business Name"
+              label={t('auth.register.businessName')}
               icon="domain"
               value={businessName}
               onChangeText={setBusinessName}
@@ -138,13 +139,13 @@ export function RegisterScreen() {
             />
             <FormField
               {...link('businessType')}
-              label="Business Type"
+              label={t('auth.register.businessType')}
               icon="shape-outline"
               value={businessType}
               onChangeText={setBusinessType}
             />
             <FormField
-              label="Address"
+              label={t('auth.register.address')}
               icon="map-marker-outline"
               value={address}
               onChangeText={setAddress}
@@ -153,7 +154,11 @@ export function RegisterScreen() {
               autoComplete="street-address"
               textContentType="fullStreetAddress"
             />
-            <BusyButton label="Register" busy={auth.isLoading} onPress={() => void register()} />
+            <BusyButton
+              label={t('auth.register.submit')}
+              busy={auth.isLoading}
+              onPress={() => void register()}
+            />
           </Card.Content>
         </Card>
       </ScrollView>

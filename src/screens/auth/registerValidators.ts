@@ -1,21 +1,23 @@
 // The registration form's checks, on the text as typed; null means valid. Lengths count
 // UTF-16 code units, as the text fields do.
 
+import { t } from '../../i18n';
+
 export function validateRegisterEmail(value: string): string | null {
-  if (value === '') return 'Please enter email';
-  if (!value.includes('@')) return 'Please enter valid email';
+  if (value === '') return t('auth.register.emailRequired');
+  if (!value.includes('@')) return t('auth.register.emailInvalid');
   return null;
 }
 
 export function validateRegisterPassword(value: string): string | null {
-  if (value === '') return 'Please enter password';
-  if (value.length < 6) return 'Password must be at least 6 characters';
+  if (value === '') return t('auth.register.passwordRequired');
+  if (value.length < 6) return t('auth.register.passwordShort');
   return null;
 }
 
 export function validateConfirmPassword(value: string, password: string): string | null {
-  if (value === '') return 'Please confirm password';
-  if (value !== password) return 'Passwords do not match';
+  if (value === '') return t('auth.register.confirmRequired');
+  if (value !== password) return t('auth.register.confirmMismatch');
   return null;
 }
 

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import { expectArray, expectObject } from '../../models/json';
 import { CustomerOrder, DashboardStats } from '../../models/orders';
 import { showAsOnlyPage } from '../../navigation/firstPage';
@@ -13,10 +15,10 @@ import { ApiService } from '../../services/api';
 import { HUE } from '../../ui/colors';
 import { wholeMoney } from '../../ui/formats';
 import { LoadingView } from '../../ui/LoadingView';
-import { useNotices } from '../../ui/notices';
+import { showError, useNotices } from '../../ui/notices';
 import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { reportFailure, useScreenAction } from '../../ui/useScreenAction';
+import { useScreenAction } from '../../ui/useScreenAction';
 
 import { createBackPressGuard } from './backPressGuard';
 import { GreetingCard } from './GreetingCard';
@@ -30,37 +32,43 @@ import { StatCard } from './StatCard';
 function quickActions(navigation: StackNavigation): QuickAction[] {
   return [
     {
-      label: 'Products',
+      id: 'products',
+      label: t('dashboard.quickActions.products'),
       icon: 'inventory',
       color: HUE.green,
       onPress: () => navigation.navigate('Products'),
     },
     {
-      label: 'Orders',
+      id: 'orders',
+      label: t('dashboard.quickActions.orders'),
       icon: 'shopping-cart',
       color: HUE.orange,
       onPress: () => navigation.navigate('Orders'),
     },
     {
-      label: 'Inventory',
+      id: 'inventory',
+      label: t('dashboard.quickActions.inventory'),
       icon: 'warehouse',
       color: HUE.blue,
       onPress: () => navigation.navigate('Inventory'),
     },
     {
-      label: 'Questions',
+      id: 'questions',
+      label: t('dashboard.quickActions.questions'),
       icon: 'question-answer',
       color: HUE.purple,
       onPress: () => navigation.navigate('Questions'),
     },
     {
-      label: 'Reviews',
+      id: 'reviews',
+      label: t('dashboard.quickActions.reviews'),
       icon: 'rate-review',
       color: HUE.amber,
       onPress: () => navigation.navigate('Reviews'),
     },
     {
-      label: 'Documents',
+      id: 'documents',
+      label: t('dashboard.quickActions.documents'),
       icon: 'description',
       color: HUE.teal,
       onPress: () => navigation.navigate('Documents'),
@@ -95,10 +103,11 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
             ),
           );
         },
-        failure: { prefix: 'Error loading dashboard: ', tone: 'default' },
+        failure: (error) =>
+          notices.show(t('dashboard.loadFailed', { error: describeError(error) })),
         settled: () => setIsLoading(false),
       }),
-    [run],
+    [run, notices],
   );
 
   const loadDashboardData = useCallback(() => {
@@ -117,7 +126,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (backGuard.press() === 'notice') {
-          notices.show('Press back again to exit', { floating: true, durationMs: 2000 });
+          notices.show(t('dashboard.backAgainToExit'), { floating: true, durationMs: 2000 });
         } else {
           appExit.exit();
         }
@@ -133,13 +142,10 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     await run(() => auth.logout(), {
       done: toLogin,
       // Signed out all the same; only the stored token is left behind.
+      // The notice belongs to no screen: it is read on the login screen.
       failure: (error) => {
         toLogin();
-        reportFailure(error, {
-          prefix:
-            'Signed out, but the saved sign-in could not be removed from this device, ' +
-            'so the app will use it at its next start: ',
-        });
+        showError(t('dashboard.menu.signInKept', { error: describeError(error) }));
       },
     });
   }
@@ -147,7 +153,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
   return (
     <View style={styles.fill}>
       <Appbar.Header elevated={false} mode="small">
-        <Appbar.Content title="Dashboard" />
+        <Appbar.Content title={t('dashboard.title')} />
         <PopupMenu
           open={menuOpen}
           onClose={() => setMenuOpen(false)}
@@ -155,13 +161,13 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
             <Appbar.Action
               icon="dots-vertical"
               onPress={() => setMenuOpen(true)}
-              accessibilityLabel="More options"
+              accessibilityLabel={t('dashboard.menu.more')}
             />
           }
         >
           <Menu.Item
             leadingIcon="store-outline"
-            title="Shop Profile"
+            title={t('dashboard.menu.shopProfile')}
             onPress={() => {
               setMenuOpen(false);
               navigation.navigate('ShopProfile');
@@ -169,13 +175,17 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
           />
           <Menu.Item
             leadingIcon="message-alert-outline"
-            title="Send Feedback"
+            title={t('dashboard.menu.feedback')}
             onPress={() => {
               setMenuOpen(false);
               navigation.navigate('Feedback');
             }}
           />
-          <Menu.Item leadingIcon="logout" title="Logout" onPress={() => void logout()} />
+          <Menu.Item
+            leadingIcon="logout"
+            title={t('dashboard.menu.logout')}
+            onPress={() => void logout()}
+          />
         </PopupMenu>
       </Appbar.Header>
       {isLoading ? (
@@ -193,13 +203,13 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
               <View style={styles.grid}>
                 <View style={styles.gridRow}>
                   <StatCard
-                    title="Products"
+                    title={t('dashboard.figures.products')}
                     value={String(stats.totalProducts)}
                     icon="inventory"
                     color={HUE.green}
                   />
                   <StatCard
-                    title="Orders"
+                    title={t('dashboard.figures.orders')}
                     value={String(stats.totalOrders)}
                     icon="shopping-cart"
                     color={HUE.orange}
@@ -207,13 +217,13 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
                 </View>
                 <View style={styles.gridRow}>
                   <StatCard
-                    title="Revenue"
+                    title={t('dashboard.figures.revenue')}
                     value={wholeMoney(stats.totalRevenue)}
                     icon="attach-money"
                     color={HUE.blue}
                   />
                   <StatCard
-                    title="Net Earnings"
+                    title={t('dashboard.figures.netEarnings')}
                     value={wholeMoney(stats.netEarnings)}
                     icon="account-balance-wallet"
                     color={HUE.purple}

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../../i18n';
 import { DEEP, WHITE } from '../../ui/colors';
 
 export function GreetingCard({ name }: { name: string }) {
@@ -11,11 +12,11 @@ export function GreetingCard({ name }: { name: string }) {
       end={{ x: 1, y: 1 }}
       style={styles.card}
     >
-      <Text style={styles.welcome}>Welcome back,</Text>
+      <Text style={styles.welcome}>{t('dashboard.greeting.welcome')}</Text>
       <Text style={styles.name} accessibilityRole="header">
         {name}
       </Text>
-      <Text style={styles.tagline}>Manage your store efficiently</Text>
+      <Text style={styles.tagline}>{t('dashboard.greeting.tagline')}</Text>
     </LinearGradient>
   );
 }

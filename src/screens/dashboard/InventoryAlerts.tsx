@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { DEEP, HUE, TEXT, TINT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
@@ -31,15 +32,15 @@ export function InventoryAlerts({
         <View style={styles.heading}>
           <Icon name="warning" size={22} color={HUE.orange} />
           <Text style={styles.headingText} accessibilityRole="header">
-            Inventory Alerts
+            {t('dashboard.alerts.heading')}
           </Text>
         </View>
         {outOfStock > 0 ? (
-          <AlertBox tone="red" text={`${outOfStock} products out of stock`} />
+          <AlertBox tone="red" text={t('dashboard.alerts.outOfStock', { count: outOfStock })} />
         ) : null}
         {outOfStock > 0 && lowStock > 0 ? <View style={styles.gap} testID="alerts-gap" /> : null}
         {lowStock > 0 ? (
-          <AlertBox tone="orange" text={`${lowStock} products low in stock`} />
+          <AlertBox tone="orange" text={t('dashboard.alerts.lowStock', { count: lowStock })} />
         ) : null}
       </Card.Content>
     </Card>

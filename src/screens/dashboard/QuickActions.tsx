@@ -2,11 +2,13 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { withOpacity } from '../../ui/status';
 
 export type QuickAction = {
+  readonly id: string;
   readonly label: string;
   readonly icon: ComponentProps<typeof Icon>['name'];
   readonly color: string;
@@ -45,13 +47,13 @@ export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
     <Card style={styles.card} elevation={1}>
       <Card.Content style={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Quick Actions
+          {t('dashboard.quickActions.heading')}
         </Text>
         {rows.map((row, r) => (
           <View key={r} style={styles.row}>
             {row.map((action, c) =>
               action ? (
-                <Tile key={action.label} action={action} />
+                <Tile key={action.id} action={action} />
               ) : (
                 <View key={c} style={styles.tile} />
               ),

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { CustomerOrder } from '../../models/orders';
 import { BRAND_BLUE, TEXT, TINT, WHITE } from '../../ui/colors';
 import { CustomerAvatar } from '../../ui/CustomerAvatar';
@@ -34,7 +35,7 @@ export function RecentOrders({ orders }: { orders: readonly CustomerOrder[] }) {
     <Card style={styles.card} elevation={1}>
       <Card.Content style={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
-          Recent Orders
+          {t('dashboard.recentOrders.heading')}
         </Text>
         {orders.map((order, i) => (
           <Fragment key={`${order.id}:${i}`}>

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
@@ -19,7 +20,11 @@ export function StatCard({
 }) {
   return (
     <Card style={styles.card} mode="elevated" elevation={1}>
-      <View style={styles.content} accessible accessibilityLabel={`${title}: ${value}`}>
+      <View
+        style={styles.content}
+        accessible
+        accessibilityLabel={t('dashboard.figures.cardLabel', { title, value })}
+      >
         <Icon name={icon} size={30} color={color} />
         <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
           {value}

@@ -3,6 +3,8 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
@@ -35,14 +37,15 @@ export function DocumentsScreen() {
   const [errors, setErrors] = useState<Partial<Record<Required, string>>>({});
 
   useEffect(() => {
-    const failure = { prefix: 'Error loading documents: ', tone: 'default' } as const;
+    const failure = (error: unknown) =>
+      notices.show(t('documents.loadFailed', { error: describeError(error) }));
     void run(() => ApiService.getDocuments(), {
       done: (documents) => {
         if (documents === null) return;
         // Whether a document stops the load does not depend on what the fields hold.
         const { failure: stopped } = fillFromDocuments(EMPTY_FORM, documents);
         setForm((current) => fillFromDocuments(current, documents).form);
-        if (stopped) notices.failure(stopped, failure);
+        if (stopped) failure(stopped);
         else setHasDocuments(documents.length > 0);
       },
       failure,
@@ -56,25 +59,31 @@ export function DocumentsScreen() {
 
   async function submit() {
     const found: Partial<Record<Required, string>> = {};
-    if (form.numbers.BANK === '') found.BANK = 'Required';
-    if (form.bankDetails === '') found.BANK_DETAILS = 'Required';
-    if (form.numbers.PAN === '') found.PAN = 'Required';
-    if (form.numbers.AADHAAR === '') found.AADHAAR = 'Required';
+    const required = t('documents.required');
+    if (form.numbers.BANK === '') found.BANK = required;
+    if (form.bankDetails === '') found.BANK_DETAILS = required;
+    if (form.numbers.PAN === '') found.PAN = required;
+    if (form.numbers.AADHAAR === '') found.AADHAAR = required;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setIsLoading(true);
     await run(() => ApiService.submitDocuments(documentsToSend(form)), {
       done: (ok) => {
-        if (ok) notices.success('Documents submitted for verification');
-        else notices.error('Failed to submit documents');
+        if (ok) notices.success(t('documents.submitted'));
+        else notices.error(t('documents.submitFailed'));
       },
+      failure: (error) => notices.error(t('documents.failed', { error: describeError(error) })),
       settled: () => setIsLoading(false),
     });
   }
 
   const mark = (type: DocumentType) =>
     form.verified[type] ? (
-      <TextInput.Icon icon="check-decagram" color={DEEP.green} accessibilityLabel="Verified" />
+      <TextInput.Icon
+        icon="check-decagram"
+        color={DEEP.green}
+        accessibilityLabel={t('documents.verified')}
+      />
     ) : undefined;
 
   // The address proof, written over several lines, is left out: Done in the GST number submits.
@@ -110,11 +119,11 @@ export function DocumentsScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScreenAppBar title="Verification Documents" onBack={() => navigation.goBack()}>
+      <ScreenAppBar title={t('documents.title')} onBack={() => navigation.goBack()}>
         {hasDocuments && !isLoading ? (
           <IconTooltip
             icon={isEditing ? 'close' : 'pencil'}
-            label={isEditing ? 'Cancel' : 'Edit'}
+            label={isEditing ? t('documents.cancelEdit') : t('documents.edit')}
             onPress={() => setIsEditing((v) => !v)}
           />
         ) : null}
@@ -123,15 +132,22 @@ export function DocumentsScreen() {
         <Card style={styles.card} elevation={1}>
           <Card.Content>
             <Text style={styles.heading} accessibilityRole="header">
-              Bank Account Details
+              {t('documents.bank.heading')}
             </Text>
-            {field('Account Number *', 'bank', form.numbers.BANK, setNumber('BANK'), 'BANK', {
-              ...link('BANK'),
-              error: errors.BANK,
-              keyboardType: 'number-pad',
-            })}
             {field(
-              'IFSC & Bank Name *',
+              t('documents.bank.account'),
+              'bank',
+              form.numbers.BANK,
+              setNumber('BANK'),
+              'BANK',
+              {
+                ...link('BANK'),
+                error: errors.BANK,
+                keyboardType: 'number-pad',
+              },
+            )}
+            {field(
+              t('documents.bank.details'),
               'code-tags',
               form.bankDetails,
               (text) => setForm((current) => ({ ...current, bankDetails: text })),
@@ -140,7 +156,7 @@ export function DocumentsScreen() {
                 ...link('BANK_DETAILS'),
                 ...code,
                 error: errors.BANK_DETAILS,
-                placeholder: 'IFSC: XXXX0000000, Bank: ABC Bank',
+                placeholder: t('documents.bank.detailsHint'),
               },
             )}
           </Card.Content>
@@ -148,10 +164,10 @@ export function DocumentsScreen() {
         <Card style={styles.card} elevation={1}>
           <Card.Content>
             <Text style={styles.heading} accessibilityRole="header">
-              Identity & Tax Details
+              {t('documents.identity.heading')}
             </Text>
             {field(
-              'PAN Number *',
+              t('documents.identity.pan'),
               'card-account-details-outline',
               form.numbers.PAN,
               setNumber('PAN'),
@@ -159,19 +175,26 @@ export function DocumentsScreen() {
               { ...link('PAN'), ...capitals, error: errors.PAN },
             )}
             {field(
-              'Aadhar Number *',
+              t('documents.identity.aadhaar'),
               'badge-account-outline',
               form.numbers.AADHAAR,
               setNumber('AADHAAR'),
               'AADHAAR',
               { ...link('AADHAAR'), error: errors.AADHAAR, keyboardType: 'number-pad' },
             )}
-            {field('GST Number (Optional)', 'receipt', form.numbers.GST, setNumber('GST'), 'GST', {
-              ...link('GST'),
-              ...capitals,
-            })}
             {field(
-              'Address Proof (Optional)',
+              t('documents.identity.gst'),
+              'receipt',
+              form.numbers.GST,
+              setNumber('GST'),
+              'GST',
+              {
+                ...link('GST'),
+                ...capitals,
+              },
+            )}
+            {field(
+              t('documents.identity.addressProof'),
               'map-marker-outline',
               form.numbers.ADDRESS,
               setNumber('ADDRESS'),
@@ -182,7 +205,7 @@ export function DocumentsScreen() {
         </Card>
         {editable ? (
           <BusyButton
-            label={hasDocuments ? 'Update Documents' : 'Submit for Verification'}
+            label={hasDocuments ? t('documents.update') : t('documents.submit')}
             busy={isLoading}
             onPress={() => void submit()}
           />

@@ -2,17 +2,19 @@ import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { InventoryItem } from '../../models/inventory';
 import { BACKGROUND_GREY, DEEP, GREY, TEXT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
 import { Icon } from '../../ui/icons';
+import { MarkedText } from '../../ui/MarkedText';
 
 import { statusBadgeColor, stockBar } from './inventoryRules';
 
-/** The change from the previous stock: a green up or red down pill, nothing when equal. */
 /** The track of the availability switch when on: a light green under the deep green thumb. */
 const SWITCH_TRACK_ON = '#81C784';
 
+/** The change from the previous stock: a green up or red down pill, nothing when equal. */
 export function StockChangeIndicator({ previous, current }: { previous: number; current: number }) {
   if (previous === current) return null;
   const difference = current - previous;
@@ -21,7 +23,9 @@ export function StockChangeIndicator({ previous, current }: { previous: number; 
     <View
       style={[styles.pill, { backgroundColor: up ? DEEP.green : DEEP.red }]}
       accessible
-      accessibilityLabel={`${up ? 'Up' : 'Down'} ${Math.abs(difference)}`}
+      accessibilityLabel={t(up ? 'inventory.card.changeUp' : 'inventory.card.changeDown', {
+        difference: Math.abs(difference),
+      })}
     >
       <Icon name={up ? 'arrow-upward' : 'arrow-downward'} size={12} color={WHITE} />
       <Text style={styles.pillText}>{Math.abs(difference)}</Text>
@@ -58,7 +62,7 @@ export const InventoryCard = memo(function InventoryCard({
               onValueChange={() => onToggle(item)}
               trackColor={{ true: SWITCH_TRACK_ON, false: GREY.outline }}
               thumbColor={item.isAvailable ? DEEP.green : BACKGROUND_GREY}
-              accessibilityLabel={`Available: ${item.name}`}
+              accessibilityLabel={t('inventory.card.available', { name: item.name })}
             />
           </View>
         </View>
@@ -66,12 +70,16 @@ export const InventoryCard = memo(function InventoryCard({
           <Icon name="inventory" size={22} color={TEXT.secondary} />
           <View style={styles.flex}>
             {item.previousStock !== null ? (
-              <Text style={styles.stockLine}>Previous Stock: {item.previousStock} units</Text>
+              <Text style={styles.stockLine}>
+                {t('inventory.card.previousStock', { stock: item.previousStock })}
+              </Text>
             ) : null}
             <View style={styles.currentRow}>
-              <Text style={styles.stockLine}>
-                Current Stock: <Text style={styles.bold}>{item.stockQuantity} units</Text>
-              </Text>
+              <MarkedText
+                text={t('inventory.card.currentStock', { stock: item.stockQuantity })}
+                style={styles.stockLine}
+                boldStyle={styles.bold}
+              />
               {item.previousStock !== null ? (
                 <StockChangeIndicator previous={item.previousStock} current={item.stockQuantity} />
               ) : null}
@@ -81,9 +89,9 @@ export const InventoryCard = memo(function InventoryCard({
             icon="pencil"
             compact
             onPress={() => onUpdate(item)}
-            accessibilityLabel={`Update stock of ${item.name}`}
+            accessibilityLabel={t('inventory.card.updateLabel', { name: item.name })}
           >
-            Update
+            {t('inventory.card.update')}
           </Button>
         </View>
         <View

@@ -3,6 +3,8 @@ import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import type { InventoryItem } from '../../models/inventory';
 import {
   buildSearchIndex,
@@ -21,17 +23,31 @@ import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { TabBar } from '../../ui/TabBar';
-import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList, type WhenRefused } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import { InventoryCard } from './InventoryCard';
 import {
   emptyInventoryTexts,
   filterInventory,
+  filterLabel,
   FILTERS,
   inventoryCounts,
   parseNewStock,
+  type InventoryFilter,
 } from './inventoryRules';
+
+/**
+ * The seller's inventory, a failure worded as the screen tells it ("Error loading inventory:
+ * {error}"), so the list's notice shows the sentence whole.
+ */
+async function loadInventoryRows(whenRefused: WhenRefused): Promise<readonly InventoryItem[]> {
+  try {
+    return await ApiService.getInventory(whenRefused);
+  } catch (error) {
+    throw new Error(t('inventory.loadFailed', { error: describeError(error) }));
+  }
+}
 
 /** The icon of the low-stock count: a deep orange that stands apart from the red of none left. */
 const LOW_STOCK_ORANGE = '#EF6C00';
@@ -49,7 +65,11 @@ function SummaryCard({
 }) {
   return (
     <Card style={styles.summary} elevation={1}>
-      <View style={styles.summaryContent} accessible accessibilityLabel={`${title}: ${value}`}>
+      <View
+        style={styles.summaryContent}
+        accessible
+        accessibilityLabel={t('inventory.summary.cardLabel', { title, value })}
+      >
         <Icon name={icon} size={26} color={color} />
         <Text style={styles.summaryValue}>{value}</Text>
         <Text style={styles.summaryTitle}>{title}</Text>
@@ -71,15 +91,15 @@ function StockDialog({
   const notices = useNotices();
   return (
     <AppDialog
-      title={`Update Stock - ${item.name}`}
+      title={t('inventory.stockDialog.title', { name: item.name })}
       onDismiss={onCancel}
       testID="inventory-stock-dialog"
     >
       <Dialog.Content style={styles.dialogContent}>
         <TextInput
           mode="outlined"
-          label="Stock Quantity"
-          accessibilityLabel="Stock Quantity"
+          label={t('inventory.stockDialog.quantity')}
+          accessibilityLabel={t('inventory.stockDialog.quantity')}
           value={text}
           onChangeText={setText}
           keyboardType="number-pad"
@@ -89,25 +109,29 @@ function StockDialog({
           {item.previousStock !== null ? (
             <View style={styles.infoRow}>
               <Icon name="history" size={16} color={DEEP.blue} />
-              <Text style={styles.infoText}>Previous stock: {item.previousStock} units</Text>
+              <Text style={styles.infoText}>
+                {t('inventory.stockDialog.previousStock', { stock: item.previousStock })}
+              </Text>
             </View>
           ) : null}
           <View style={styles.infoRow}>
             <Icon name="info" size={16} color={DEEP.blue} />
-            <Text style={styles.infoText}>Current stock: {item.stockQuantity} units</Text>
+            <Text style={styles.infoText}>
+              {t('inventory.stockDialog.currentStock', { stock: item.stockQuantity })}
+            </Text>
           </View>
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>Cancel</Button>
+        <Button onPress={onCancel}>{t('common.cancel')}</Button>
         <Button
           onPress={() => {
             const stock = parseNewStock(text);
-            if (stock === null) notices.show('Please enter a valid stock quantity');
+            if (stock === null) notices.show(t('inventory.stockDialog.invalid'));
             else onUpdate(stock);
           }}
         >
-          Update
+          {t('inventory.stockDialog.update')}
         </Button>
       </Dialog.Actions>
     </AppDialog>
@@ -123,8 +147,8 @@ export function InventoryScreen() {
     isLoading,
     reload: loadInventory,
     reloadAfterChange: showChange,
-  } = useLoadedList(ApiService.getInventory, 'Error loading inventory: ');
-  const [selectedFilter, setSelectedFilter] = useState<string>(FILTERS[0]);
+  } = useLoadedList(loadInventoryRows, '');
+  const [selectedFilter, setSelectedFilter] = useState<InventoryFilter>(FILTERS[0]);
   const [editing, setEditing] = useState<InventoryItem | null>(null);
   const search = useSearchText();
 
@@ -142,14 +166,15 @@ export function InventoryScreen() {
 
   // After a change the list is loaded again, and the change is told once it is shown.
   function updateStock(item: InventoryItem, stock: number) {
-    const failure = { prefix: 'Error updating stock: ', tone: 'default' } as const;
+    const failure = (error: unknown) =>
+      notices.show(t('inventory.stockFailed', { error: describeError(error) }));
     return run(() => ApiService.updateStock(item.id, stock), {
       done: (ok) => {
         if (!ok) {
-          notices.show('Failed to update stock');
+          notices.show(t('inventory.stockRefused'));
           return;
         }
-        void run(showChange, { done: () => notices.show('Stock updated successfully'), failure });
+        void run(showChange, { done: () => notices.show(t('inventory.stockUpdated')), failure });
       },
       failure,
     });
@@ -157,18 +182,17 @@ export function InventoryScreen() {
 
   const toggleAvailability = useCallback(
     (item: InventoryItem) => {
-      const failure = { prefix: 'Error updating availability: ', tone: 'default' } as const;
+      const failure = (error: unknown) =>
+        notices.show(t('inventory.availabilityFailed', { error: describeError(error) }));
       return run(() => ApiService.toggleAvailability(item.id), {
         done: (ok) => {
           if (!ok) {
-            notices.show('Failed to update product availability');
+            notices.show(t('inventory.availabilityRefused'));
             return;
           }
           void run(showChange, {
             done: () =>
-              notices.show(
-                item.isAvailable ? 'Product disabled successfully' : 'Product enabled successfully',
-              ),
+              notices.show(t(item.isAvailable ? 'inventory.disabled' : 'inventory.enabled')),
             failure,
           });
         },
@@ -188,31 +212,41 @@ export function InventoryScreen() {
   return (
     <View style={styles.fill}>
       <SearchAppBar
-        title="Inventory Management"
+        title={t('inventory.title')}
         onBack={() => navigation.goBack()}
-        fieldLabel="Search inventory"
+        fieldLabel={t('inventory.searchField')}
         search={search}
         resultCount={searching && !isLoading ? filtered.length : null}
       />
-      <TabBar tabs={FILTERS} selected={selectedFilter} onSelect={setSelectedFilter} />
+      <TabBar
+        tabs={FILTERS}
+        selected={selectedFilter}
+        onSelect={setSelectedFilter}
+        labelOf={filterLabel}
+      />
       {isLoading ? (
         <LoadingView />
       ) : (
         <>
           <View style={styles.summaries}>
             <SummaryCard
-              title="Total Items"
+              title={t('inventory.summary.total')}
               value={counts.total}
               icon="inventory"
               color={DEEP.blue}
             />
             <SummaryCard
-              title="Low Stock"
+              title={t('inventory.summary.lowStock')}
               value={counts.low}
               icon="warning"
               color={LOW_STOCK_ORANGE}
             />
-            <SummaryCard title="Out of Stock" value={counts.out} icon="error" color={DEEP.red} />
+            <SummaryCard
+              title={t('inventory.summary.outOfStock')}
+              value={counts.out}
+              icon="error"
+              color={DEEP.red}
+            />
           </View>
           {filtered.length === 0 && searching ? (
             <NoResults query={search.text} />

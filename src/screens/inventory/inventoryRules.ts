@@ -1,7 +1,16 @@
+import { t } from '../../i18n';
 import type { InventoryItem } from '../../models/inventory';
 import { DEEP, HUE, TEXT } from '../../ui/colors';
 
-export const FILTERS = ['All', 'In Stock', 'Low Stock', 'Out of Stock'] as const;
+/** The filter tabs, in tab order, by id; their labels come from the catalogue. */
+export const FILTERS = ['all', 'inStock', 'lowStock', 'outOfStock'] as const;
+
+export type InventoryFilter = (typeof FILTERS)[number];
+
+/** The label of a filter tab, in the language in use. */
+export function filterLabel(filter: InventoryFilter): string {
+  return t(`inventory.filters.${filter}`);
+}
 
 export type StockLevel = 'in' | 'low' | 'out' | null;
 
@@ -14,18 +23,21 @@ export function stockLevel(stock: number): StockLevel {
 }
 
 const LEVEL_OF_FILTER: Readonly<Record<string, StockLevel>> = {
-  'In Stock': 'in',
-  'Low Stock': 'low',
-  'Out of Stock': 'out',
+  inStock: 'in',
+  lowStock: 'low',
+  outOfStock: 'out',
 };
 
-/** The rows under a filter tab, in the same order; "All" is the list itself. */
+/**
+ * The rows under a filter tab, in the same order; "all" is the list itself, and a filter the
+ * screen does not know leaves the rows shown as they are.
+ */
 export function filterInventory(
   items: readonly InventoryItem[],
   filter: string,
   current: readonly InventoryItem[],
 ): readonly InventoryItem[] {
-  if (filter === 'All') return items;
+  if (filter === 'all') return items;
   const level = LEVEL_OF_FILTER[filter];
   if (level === undefined) return current;
   return items.filter((item) => stockLevel(item.stockQuantity) === level);
@@ -64,11 +76,11 @@ export function stockBar(stock: number): { fill: number; color: string } {
   return { fill, color };
 }
 
-/** The empty view's texts under a filter. */
-export function emptyInventoryTexts(filter: string): { title: string; line: string } {
-  if (filter === 'All')
-    return { title: 'No Inventory Items', line: 'Add products to see inventory' };
-  return { title: `No ${filter} Items`, line: 'No items match the selected filter' };
+/** The empty view's texts under a filter, in the language in use. */
+export function emptyInventoryTexts(filter: InventoryFilter): { title: string; line: string } {
+  if (filter === 'all')
+    return { title: t('inventory.empty.allTitle'), line: t('inventory.empty.allLine') };
+  return { title: t(`inventory.empty.${filter}Title`), line: t('inventory.empty.filteredLine') };
 }
 
 /** The stock dialog's number: whole and 0 or more; null otherwise. */

@@ -2,6 +2,7 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { CustomerOrder } from '../../models/orders';
 import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
 import { CustomerAvatar } from '../../ui/CustomerAvatar';
@@ -39,16 +40,22 @@ function DetailRow({
 function PriceLine({ order }: { order: CustomerOrder }) {
   const { price, originalPrice, discountPrice } = order;
   if (discountPrice === null || originalPrice === null) {
-    return <Text style={styles.plainPrice}>Unit Price: {money(price)}</Text>;
+    return (
+      <Text style={styles.plainPrice}>{t('orders.card.unitPrice', { price: money(price) })}</Text>
+    );
   }
   return (
     <View style={styles.priceRow}>
-      <Text style={styles.discountedPrice}>Unit Price: {money(price)}</Text>
+      <Text style={styles.discountedPrice}>
+        {t('orders.card.unitPrice', { price: money(price) })}
+      </Text>
       <Text style={styles.originalPrice}>{money(originalPrice)}</Text>
       {/* Against an original price of 0 there is no percentage to show. */}
       {originalPrice !== 0 ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{discountPercent(price, originalPrice)}% OFF</Text>
+          <Text style={styles.badgeText}>
+            {t('orders.card.discount', { percent: discountPercent(price, originalPrice) })}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -75,24 +82,28 @@ function Box({
 function OrderDetails({ order, actions }: { order: CustomerOrder; actions: OrderCardActions }) {
   return (
     <View style={styles.details}>
-      <Box title="Product Details" tint={BACKGROUND_GREY}>
+      <Box title={t('orders.card.productDetails')} tint={BACKGROUND_GREY}>
         <View style={styles.productRow}>
           <Text style={styles.productName}>{order.productName}</Text>
-          <Text style={styles.quantity}>Qty: {order.quantity}</Text>
+          <Text style={styles.quantity}>
+            {t('orders.card.quantity', { quantity: order.quantity })}
+          </Text>
         </View>
         <PriceLine order={order} />
       </Box>
-      <Box title="Customer Details" tint={TINT.blue}>
-        <DetailRow icon="person" label="Name" value={order.customerName} />
-        <DetailRow icon="email" label="Email" value={order.customerEmail} />
-        <DetailRow icon="phone" label="Phone" value={order.customerPhone} />
+      <Box title={t('orders.card.customerDetails')} tint={TINT.blue}>
+        <DetailRow icon="person" label={t('orders.card.name')} value={order.customerName} />
+        <DetailRow icon="email" label={t('orders.card.email')} value={order.customerEmail} />
+        <DetailRow icon="phone" label={t('orders.card.phone')} value={order.customerPhone} />
       </Box>
-      <Box title="Shipping Address" tint={TINT.orange}>
+      <Box title={t('orders.card.shippingAddress')} tint={TINT.orange}>
         <Text style={styles.address}>{order.shippingAddress.fullAddress}</Text>
       </Box>
       <View style={styles.timeRow}>
         <Icon name="access-time" size={16} color={TEXT.faint} />
-        <Text style={styles.time}>Ordered on {orderTime(order.createdAt)}</Text>
+        <Text style={styles.time}>
+          {t('orders.card.orderedOn', { time: orderTime(order.createdAt) })}
+        </Text>
       </View>
       <View style={styles.buttons}>
         <Button
@@ -102,7 +113,7 @@ function OrderDetails({ order, actions }: { order: CustomerOrder; actions: Order
           style={[styles.flexButton, styles.blueOutline]}
           onPress={() => actions.onInvoice(order)}
         >
-          Invoice
+          {t('orders.card.invoice')}
         </Button>
         <Button
           mode="contained"
@@ -112,7 +123,7 @@ function OrderDetails({ order, actions }: { order: CustomerOrder; actions: Order
           style={styles.flexButton}
           onPress={() => actions.onContact(order)}
         >
-          Contact
+          {t('orders.card.contact')}
         </Button>
       </View>
       {isCancellable(order) ? (
@@ -123,7 +134,7 @@ function OrderDetails({ order, actions }: { order: CustomerOrder; actions: Order
           style={styles.redOutline}
           onPress={() => actions.onCancel(order)}
         >
-          Cancel Order
+          {t('orders.card.cancel')}
         </Button>
       ) : null}
     </View>
@@ -148,7 +159,12 @@ export const OrderCard = memo(function OrderCard({
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
-        accessibilityLabel={`Order #${order.orderId}, ${order.customerName}, ${order.status}, ${money(order.total)}`}
+        accessibilityLabel={t('orders.card.label', {
+          orderId: order.orderId,
+          customer: order.customerName,
+          status: order.status,
+          total: money(order.total),
+        })}
         style={styles.header}
       >
         <CustomerAvatar
@@ -157,7 +173,7 @@ export const OrderCard = memo(function OrderCard({
           background={withOpacity(color, 0.2)}
         />
         <View style={styles.headerText}>
-          <Text style={styles.title}>Order #{order.orderId}</Text>
+          <Text style={styles.title}>{t('orders.number', { orderId: order.orderId })}</Text>
           <Text style={styles.customer} numberOfLines={1}>
             {order.customerName}
           </Text>

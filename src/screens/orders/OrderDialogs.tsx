@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, List } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { callAddress, mailAddress, whatsAppAddress } from '../../models/contactAddresses';
 import type { CustomerOrder } from '../../models/orders';
 import { externalLinks } from '../../platform/links';
@@ -21,18 +22,20 @@ export function CancelOrderDialog({
   onConfirm: () => void;
 }) {
   return (
-    <AppDialog title="Cancel Order" onDismiss={onKeep} testID="cancel-order-dialog">
+    <AppDialog title={t('orders.cancel.title')} onDismiss={onKeep} testID="cancel-order-dialog">
       <Dialog.Content style={styles.content}>
-        <Text style={styles.text}>Are you sure you want to cancel this order?</Text>
-        <Text style={[styles.text, styles.gap, styles.bold]}>Order #{order.orderId}</Text>
-        <Text style={styles.text}>Customer: {order.customerName}</Text>
-        <Text style={styles.text}>Product: {order.productName}</Text>
-        <Text style={[styles.warning, styles.gap]}>This action cannot be undone.</Text>
+        <Text style={styles.text}>{t('orders.cancel.question')}</Text>
+        <Text style={[styles.text, styles.gap, styles.bold]}>
+          {t('orders.number', { orderId: order.orderId })}
+        </Text>
+        <Text style={styles.text}>{t('orders.cancel.customer', { name: order.customerName })}</Text>
+        <Text style={styles.text}>{t('orders.cancel.product', { name: order.productName })}</Text>
+        <Text style={[styles.warning, styles.gap]}>{t('orders.cancel.warning')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onKeep}>Keep Order</Button>
+        <Button onPress={onKeep}>{t('orders.cancel.keep')}</Button>
         <Button mode="contained" buttonColor={DEEP.red} textColor={WHITE} onPress={onConfirm}>
-          Cancel Order
+          {t('orders.cancel.confirm')}
         </Button>
       </Dialog.Actions>
     </AppDialog>
@@ -44,6 +47,7 @@ const WHATSAPP_GREEN = '#25D366';
 
 /** One way of reaching the customer: an entry of the contact dialog. */
 type ContactWay = {
+  readonly id: 'call' | 'chat' | 'mail';
   readonly title: string;
   readonly description: string;
   readonly icon: IconName;
@@ -56,39 +60,41 @@ type ContactWay = {
   readonly noApp: string;
 };
 
-const named = (what: string, value: string) => (value === '' ? what : `${what} ${value}`);
-
 function contactWays(order: CustomerOrder): ContactWay[] {
   const phone = order.customerPhone;
   const email = order.customerEmail;
   const whatsApp = whatsAppAddress(phone);
   const call: ContactWay = {
+    id: 'call',
     title: phone,
-    description: 'Call customer',
+    description: t('orders.contact.call'),
     icon: 'phone',
     iconColor: DEEP.green,
-    label: named('Call customer', phone),
+    // Without a number the entry is named by its words alone.
+    label: phone === '' ? t('orders.contact.call') : t('orders.contact.callTo', { phone }),
     address: callAddress(phone),
-    noApp: 'No app on this phone can make calls',
+    noApp: t('orders.contact.noCallApp'),
   };
   const mail: ContactWay = {
+    id: 'mail',
     title: email,
-    description: 'Send email',
+    description: t('orders.contact.mail'),
     icon: 'email',
     iconColor: DEEP.blue,
-    label: named('Send email', email),
+    label: email === '' ? t('orders.contact.mail') : t('orders.contact.mailTo', { email }),
     address: mailAddress(email),
-    noApp: 'No app on this phone can send email',
+    noApp: t('orders.contact.noMailApp'),
   };
   if (whatsApp === null) return [call, mail];
   const chat: ContactWay = {
+    id: 'chat',
     title: phone,
-    description: 'WhatsApp',
+    description: t('orders.contact.chat'),
     icon: 'whatsapp',
     iconColor: WHATSAPP_GREEN,
-    label: named('WhatsApp', phone),
+    label: phone === '' ? t('orders.contact.chat') : t('orders.contact.chatTo', { phone }),
     address: whatsApp,
-    noApp: 'No app on this phone can open WhatsApp',
+    noApp: t('orders.contact.noChatApp'),
   };
   return [call, chat, mail];
 }
@@ -123,13 +129,17 @@ export function ContactCustomerDialog({
   };
 
   return (
-    <AppDialog title="Contact Customer" onDismiss={onClose} testID="contact-customer-dialog">
+    <AppDialog
+      title={t('orders.contact.title')}
+      onDismiss={onClose}
+      testID="contact-customer-dialog"
+    >
       <Dialog.Content style={styles.list}>
         {ways.map((way) => {
           const link = way.address === null ? null : externalLinks.linkProps(way.address);
           return (
             <List.Item
-              key={way.description}
+              key={way.id}
               title={way.title}
               description={way.description}
               left={() => (
@@ -147,7 +157,7 @@ export function ContactCustomerDialog({
         })}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>Close</Button>
+        <Button onPress={onClose}>{t('orders.contact.close')}</Button>
       </Dialog.Actions>
     </AppDialog>
   );
@@ -165,13 +175,18 @@ export function InvoiceOptionsSheet({
   onDownload: () => void;
 }) {
   return (
-    <BottomSheet visible onDismiss={onDismiss} label="Invoice Options" testID="invoice-options">
+    <BottomSheet
+      visible
+      onDismiss={onDismiss}
+      label={t('orders.invoice.title')}
+      testID="invoice-options"
+    >
       <Text style={styles.sheetHeading} accessibilityRole="header">
-        Invoice Options
+        {t('orders.invoice.title')}
       </Text>
       <List.Item
-        title="View Invoice"
-        description={`Order #${order.orderId}`}
+        title={t('orders.invoice.view')}
+        description={t('orders.number', { orderId: order.orderId })}
         left={() => (
           <View style={styles.itemIcon}>
             <Icon name="visibility" color={DEEP.blue} />
@@ -179,11 +194,11 @@ export function InvoiceOptionsSheet({
         )}
         onPress={onView}
         accessibilityRole="button"
-        accessibilityLabel="View Invoice"
+        accessibilityLabel={t('orders.invoice.view')}
       />
       <List.Item
-        title="Download Invoice"
-        description="Save PDF to device"
+        title={t('orders.invoice.download')}
+        description={t('orders.invoice.downloadLine')}
         left={() => (
           <View style={styles.itemIcon}>
             <Icon name="download" color={DEEP.green} />
@@ -191,7 +206,7 @@ export function InvoiceOptionsSheet({
         )}
         onPress={onDownload}
         accessibilityRole="button"
-        accessibilityLabel="Download Invoice"
+        accessibilityLabel={t('orders.invoice.download')}
       />
     </BottomSheet>
   );

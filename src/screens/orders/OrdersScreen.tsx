@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import type { CustomerOrder } from '../../models/orders';
 import {
   buildSearchIndex,
@@ -23,7 +24,13 @@ import { useScreenAction } from '../../ui/useScreenAction';
 
 import { OrderCard, type OrderCardActions } from './OrderCard';
 import { CancelOrderDialog, ContactCustomerDialog, InvoiceOptionsSheet } from './OrderDialogs';
-import { emptyStateTexts, filterOrders, STATUS_TABS } from './orderFilter';
+import {
+  emptyStateTexts,
+  filterOrders,
+  STATUS_TABS,
+  tabLabel,
+  type StatusTab,
+} from './orderFilter';
 
 type OpenDialog = {
   readonly kind: 'cancel' | 'contact' | 'invoice';
@@ -41,8 +48,8 @@ export function OrdersScreen() {
     isLoading,
     reload: loadOrders,
     reloadAfterChange: showChange,
-  } = useLoadedList(ApiService.getCustomerOrders, 'Error loading orders: ');
-  const [selectedStatus, setSelectedStatus] = useState<string>(STATUS_TABS[0]);
+  } = useLoadedList(ApiService.getCustomerOrders, t('orders.list.loadFailedPrefix'));
+  const [selectedStatus, setSelectedStatus] = useState<StatusTab>('all');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const search = useSearchText();
@@ -63,10 +70,10 @@ export function OrdersScreen() {
       run(() => ApiService.cancelOrder(order.id), {
         done: (ok) => {
           if (ok) {
-            notices.success(`Order #${order.orderId} cancelled successfully`);
+            notices.success(t('orders.cancel.done', { orderId: order.orderId }));
             void showChange();
           } else {
-            notices.error('Failed to cancel order');
+            notices.error(t('orders.cancel.failed'));
           }
         },
       }),
@@ -77,8 +84,9 @@ export function OrdersScreen() {
     (order: CustomerOrder) =>
       run(() => ApiService.viewInvoice(order.id), {
         done: (path) => {
-          if (path !== null) notices.success(`Opening invoice for Order #${order.orderId}`);
-          else notices.error('Failed to open invoice');
+          if (path !== null)
+            notices.success(t('orders.invoice.opening', { orderId: order.orderId }));
+          else notices.error(t('orders.invoice.openFailed'));
         },
       }),
     [run, notices],
@@ -88,9 +96,8 @@ export function OrdersScreen() {
     (order: CustomerOrder) =>
       run(() => ApiService.downloadInvoice(order.id), {
         done: (ok) => {
-          if (ok)
-            notices.success(`Invoice saved to Documents/Pellumo_Invoices\nOrder #${order.orderId}`);
-          else notices.error('Failed to download invoice');
+          if (ok) notices.success(t('orders.invoice.saved', { orderId: order.orderId }));
+          else notices.error(t('orders.invoice.downloadFailed'));
         },
       }),
     [run, notices],
@@ -120,17 +127,23 @@ export function OrdersScreen() {
 
   const closeDialog = () => setDialog(null);
   const empty = emptyStateTexts(selectedStatus);
+  // The tab bar shows labels; the screen keeps the tab by its id.
+  const tabLabels = STATUS_TABS.map(tabLabel);
 
   return (
     <View style={styles.fill}>
       <SearchAppBar
-        title="Customer Orders"
+        title={t('orders.list.title')}
         onBack={() => navigation.goBack()}
-        fieldLabel="Search orders"
+        fieldLabel={t('orders.list.search')}
         search={search}
         resultCount={searching && !isLoading ? filteredOrders.length : null}
       />
-      <TabBar tabs={STATUS_TABS} selected={selectedStatus} onSelect={setSelectedStatus} />
+      <TabBar
+        tabs={tabLabels}
+        selected={tabLabel(selectedStatus)}
+        onSelect={(label) => setSelectedStatus(STATUS_TABS[tabLabels.indexOf(label)] ?? 'all')}
+      />
       {isLoading ? (
         <LoadingView />
       ) : filteredOrders.length === 0 && searching ? (

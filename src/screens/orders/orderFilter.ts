@@ -1,37 +1,38 @@
+import { t } from '../../i18n';
 import type { CustomerOrder } from '../../models/orders';
 
-/** The tab labels, in order; each but "All" stands for the status of the same name. */
+/** The tabs, in order; each but "all" stands for the marketplace's status of the same name. */
 export const STATUS_TABS = [
-  'All',
-  'Pending',
-  'Processing',
-  'Shipped',
-  'Delivered',
-  'Cancelled',
+  'all',
+  'pending',
+  'processing',
+  'shipped',
+  'delivered',
+  'cancelled',
 ] as const;
 
+export type StatusTab = (typeof STATUS_TABS)[number];
+
+/** The label a tab shows, in the language in use. */
+export function tabLabel(tab: StatusTab): string {
+  return t(`orders.tabs.${tab}`);
+}
+
 /**
- * The orders under a tab: all of them for "All" (the same list), otherwise those whose
- * status matches the tab's label without regard to letter case, in the same order.
+ * The orders under a tab: all of them for "all" (the same list), otherwise those whose
+ * status, without regard to letter case, is the tab's status, in the same order.
  */
 export function filterOrders(
   all: readonly CustomerOrder[],
-  selectedStatus: string,
+  tab: StatusTab,
 ): readonly CustomerOrder[] {
-  if (selectedStatus === 'All') return all;
-  const wanted = selectedStatus.toLowerCase();
-  return all.filter((order) => order.status.toLowerCase() === wanted);
+  if (tab === 'all') return all;
+  return all.filter((order) => order.status.toLowerCase() === tab);
 }
 
 /** The title and line of the empty view under a tab. */
-export function emptyStateTexts(selectedStatus: string): { title: string; line: string } {
-  if (selectedStatus === 'All') {
-    return { title: 'No Orders Yet', line: 'Customer orders will appear here' };
-  }
-  return {
-    title: `No ${selectedStatus} Orders`,
-    line: `No orders with ${selectedStatus} status`,
-  };
+export function emptyStateTexts(tab: StatusTab): { title: string; line: string } {
+  return { title: t(`orders.empty.${tab}.title`), line: t(`orders.empty.${tab}.line`) };
 }
 
 /** Whether an order line may still be cancelled. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
@@ -5,20 +6,14 @@ import { showSuccess, useNotices } from '../../ui/notices';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import { ProductForm, type ProductFormKind, type ProductFormValues } from './ProductForm';
-import { DISCOUNT_MESSAGES, parseDecimal, parseWholeNumber } from './productForm';
+import { parseDecimal, parseWholeNumber } from './productForm';
 
 const ADD_FORM: ProductFormKind = {
-  title: 'Add Product',
-  heading: 'Product Details',
-  submitLabel: 'Add Product',
-  priceLabel: 'Original Price (₹) *',
-  discountLabel: 'Discount Price (₹) - Optional',
-  discountMessages: DISCOUNT_MESSAGES,
+  texts: 'add',
   brandAndStock: true,
   categoryRequired: true,
   description: 'bullets',
   specifications: 'panel',
-  emptyPicturesText: 'Tap to add product images',
   markNewPictures: false,
   galleryFailureTone: 'error',
 };
@@ -33,7 +28,7 @@ export function AddProductScreen({ navigation, route }: ScreenProps<'AddProduct'
     const { subcategoryId, specifications, newImages } = values;
     // A parent without subcategories passes the form's checks but cannot be sent.
     if (subcategoryId === null) {
-      notices.error('Please select a subcategory');
+      notices.error(t('products.add.subcategoryRequired'));
       return;
     }
     const send = () =>
@@ -53,9 +48,9 @@ export function AddProductScreen({ navigation, route }: ScreenProps<'AddProduct'
         if (result.success) {
           close(true);
           // Raised as the screen closes, to be read on the products screen beneath.
-          showSuccess('Product added successfully! Pending admin approval.');
+          showSuccess(t('products.add.added'));
         } else if (result.error === null || result.error === undefined) {
-          notices.error('Failed to add product');
+          notices.error(t('errors.addProductFailed'));
         } else if (typeof result.error === 'string') {
           notices.error(result.error);
         } else {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { Dropdown } from '../../ui/Dropdown';
 
 import { parentName, type useCategoryCascade } from './categoryCascade';
@@ -19,7 +20,7 @@ export function CategoryCascade({
   if (cascade.isLoadingCategories) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel="Loading categories" />
+        <ActivityIndicator accessibilityLabel={t('products.category.loading')} />
       </View>
     );
   }
@@ -31,7 +32,7 @@ export function CategoryCascade({
   return (
     <View>
       <Dropdown
-        label="Parent Category *"
+        label={t('products.category.parent')}
         icon="category"
         items={parents}
         value={cascade.selectedParentCategory}
@@ -40,7 +41,7 @@ export function CategoryCascade({
       />
       {cascade.selectedParentCategory !== null ? (
         <Dropdown
-          label={none ? 'Subcategory (None available)' : 'Subcategory *'}
+          label={t(none ? 'products.category.noSubcategories' : 'products.category.subcategory')}
           icon="subdirectory-arrow-right"
           items={cascade.subcategories.map((s) => ({ label: s.name, value: s.id }))}
           value={cascade.selectedSubcategoryId}

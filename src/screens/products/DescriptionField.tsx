@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { t } from '../../i18n';
 import { FormField } from '../../ui/FormField';
 
 import { applyBulletRule, cursorAfterEdit } from './productForm';
@@ -35,7 +36,7 @@ export function DescriptionField({
   if (!bullets) {
     return (
       <FormField
-        label="Description"
+        label={t('products.form.description')}
         icon="text-box-outline"
         value={value}
         onChangeText={onChange}
@@ -47,7 +48,7 @@ export function DescriptionField({
   }
   return (
     <FormField
-      label="Description"
+      label={t('products.form.description')}
       icon="text-box-outline"
       value={value}
       onChangeText={onBulletChange}
@@ -56,7 +57,7 @@ export function DescriptionField({
       multiline
       numberOfLines={6}
       style={styles.bullets}
-      note="Press Enter to add bullet points automatically"
+      note={t('products.form.bulletNote')}
     />
   );
 }

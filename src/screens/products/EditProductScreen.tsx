@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { doubleText } from '../../models/json';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
@@ -16,20 +17,11 @@ import { ProductForm, type ProductFormKind, type ProductFormValues } from './Pro
 import { parseDecimal } from './productForm';
 
 const EDIT_FORM: ProductFormKind = {
-  title: 'Edit Product',
-  heading: 'Edit Product',
-  submitLabel: 'Update Product',
-  priceLabel: 'Price (₹) *',
-  discountLabel: 'Discount Price (₹)',
-  discountMessages: {
-    invalid: 'Please enter valid price',
-    notBelowPrice: 'Discount must be less than price',
-  },
+  texts: 'edit',
   brandAndStock: false,
   categoryRequired: false,
   description: 'plain',
   specifications: 'rows',
-  emptyPicturesText: 'Tap to add images',
   markNewPictures: true,
   galleryFailureTone: 'default',
 };
@@ -74,9 +66,9 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
         if (ok) {
           close(true);
           // Raised as the screen closes, like the visibility switches' notices.
-          showNotice('Product updated successfully');
+          showNotice(t('products.edit.updated'));
         } else {
-          notices.show('Failed to update product');
+          notices.show(t('products.edit.updateRefused'));
         }
       },
       failure: { tone: 'default' },
@@ -100,11 +92,11 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
         <IconTooltip
           icon={visible ? 'eye-off' : 'eye'}
           color={WHITE}
-          label={visible ? 'Disable for users' : 'Enable for users'}
+          label={t(visible ? 'products.edit.disableAction' : 'products.edit.enableAction')}
           onPress={() =>
             void switchVisibility({
-              wasVisible: 'Product disabled for users',
-              wasHidden: 'Product enabled for users',
+              wasVisible: t('products.edit.disabled'),
+              wasHidden: t('products.edit.enabled'),
             })
           }
         />
@@ -112,7 +104,7 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
       headingAside={
         <View style={[styles.chip, visible ? styles.chipShown : styles.chipHidden]}>
           <Text style={[styles.chipText, { color: visible ? DEEP.darkGreen : DEEP.darkRed }]}>
-            {visible ? 'Visible to Users' : 'Hidden from Users'}
+            {t(visible ? 'products.edit.visibleChip' : 'products.edit.hiddenChip')}
           </Text>
         </View>
       }
@@ -120,7 +112,9 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
         product.variantName !== null && product.variantName !== 'Default' ? (
           <View style={styles.variant}>
             <Icon name="style" size={18} color={DEEP.blue} />
-            <Text style={styles.variantText}>Variant: {product.variantName}</Text>
+            <Text style={styles.variantText}>
+              {t('products.edit.variant', { name: product.variantName })}
+            </Text>
           </View>
         ) : null
       }
@@ -133,12 +127,12 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
           contentStyle={styles.actionContent}
           onPress={() =>
             void switchVisibility({
-              wasVisible: 'Product hidden from users',
-              wasHidden: 'Product visible to users',
+              wasVisible: t('products.edit.hidden'),
+              wasHidden: t('products.edit.shown'),
             })
           }
         >
-          {visible ? 'Hide from Users' : 'Show to Users'}
+          {t(visible ? 'products.edit.hideButton' : 'products.edit.showButton')}
         </Button>
       }
     />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { DEEP, FORM_BACKGROUND, GREY, TEXT, WHITE } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 
@@ -19,22 +20,28 @@ export function PicturesStrip({
   onAdd,
   onRemove,
   showNewBadges = false,
-  emptyText = 'Tap to add product images',
+  emptyText,
 }: {
   pictures: readonly StripPicture[];
   onAdd: () => void;
   onRemove: (index: number) => void;
   showNewBadges?: boolean;
-  emptyText?: string;
+  /** The text of the tap area shown while there is no picture. */
+  emptyText: string;
 }) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
-          Product Images
+          {t('products.pictures.title')}
         </Text>
-        <Button icon="plus" compact onPress={onAdd} accessibilityLabel="Add images">
-          Add
+        <Button
+          icon="plus"
+          compact
+          onPress={onAdd}
+          accessibilityLabel={t('products.pictures.addLabel')}
+        >
+          {t('products.pictures.add')}
         </Button>
       </View>
       {pictures.length === 0 ? (
@@ -59,18 +66,21 @@ export function PicturesStrip({
                 source={{ uri: picture.uri }}
                 style={styles.thumb}
                 cachePolicy="memory-disk"
-                accessibilityLabel={`Product image ${index + 1}${picture.isNew ? ', new' : ''}`}
+                accessibilityLabel={t(
+                  picture.isNew ? 'products.pictures.newPicture' : 'products.pictures.picture',
+                  { number: index + 1 },
+                )}
               />
               {showNewBadges && picture.isNew ? (
                 <View style={styles.newBadge}>
-                  <Text style={styles.newText}>NEW</Text>
+                  <Text style={styles.newText}>{t('products.pictures.newBadge')}</Text>
                 </View>
               ) : null}
               <Pressable
                 onPress={() => onRemove(index)}
                 style={styles.remove}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove image ${index + 1}`}
+                accessibilityLabel={t('products.pictures.remove', { number: index + 1 })}
                 hitSlop={8}
               >
                 <Icon name="close" size={14} color={WHITE} />

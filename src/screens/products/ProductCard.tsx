@@ -3,6 +3,7 @@ import { memo, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, Menu } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { ShopkeeperProduct } from '../../models/product';
 import { DEEP, GREY, TEXT, TINT, WHITE } from '../../ui/colors';
 import { money } from '../../ui/formats';
@@ -97,7 +98,7 @@ function PriceLine({ product }: { product: ShopkeeperProduct }) {
       <Text style={styles.struck}>{money(product.price)}</Text>
       {percent !== null ? (
         <View style={styles.offBadge}>
-          <Text style={styles.offText}>{percent}% OFF</Text>
+          <Text style={styles.offText}>{t('products.card.discountBadge', { percent })}</Text>
         </View>
       ) : null}
     </View>
@@ -111,10 +112,11 @@ function Counter({
 }: {
   icon: ComponentProps<typeof Icon>['name'];
   value: number;
+  /** What a screen reader reads for the counter, its figure included. */
   label: string;
 }) {
   return (
-    <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.counter} accessible accessibilityLabel={label}>
       <Icon name={icon} size={15} color={TEXT.faint} />
       <Text style={styles.counterText}>{value}</Text>
     </View>
@@ -144,7 +146,7 @@ export const ProductCard = memo(function ProductCard({
           <Text style={styles.name} numberOfLines={2}>
             {product.name}
           </Text>
-          <Text style={styles.id}>ID: {product.productId}</Text>
+          <Text style={styles.id}>{t('products.card.productId', { id: product.productId })}</Text>
           <View style={styles.chips}>
             {product.category !== null ? (
               <Chip text={product.category} color={DEEP.navy} background={TINT.blue} />
@@ -166,9 +168,21 @@ export const ProductCard = memo(function ProductCard({
           </View>
           <PriceLine product={product} />
           <View style={styles.counters}>
-            <Counter icon="inventory" value={product.stock} label="Stock" />
-            <Counter icon="visibility" value={product.viewCount} label="Views" />
-            <Counter icon="shopping-cart" value={product.soldCount} label="Sold" />
+            <Counter
+              icon="inventory"
+              value={product.stock}
+              label={t('products.card.stock', { value: product.stock })}
+            />
+            <Counter
+              icon="visibility"
+              value={product.viewCount}
+              label={t('products.card.views', { value: product.viewCount })}
+            />
+            <Counter
+              icon="shopping-cart"
+              value={product.soldCount}
+              label={t('products.card.sold', { value: product.soldCount })}
+            />
           </View>
         </View>
         <PopupMenu
@@ -178,26 +192,30 @@ export const ProductCard = memo(function ProductCard({
             <Appbar.Action
               icon="dots-vertical"
               onPress={() => actions.onOpenMenu(product)}
-              accessibilityLabel={`More options for ${product.name}`}
+              accessibilityLabel={t('products.card.moreOptions', { name: product.name })}
             />
           }
         >
           {actions.onEdit ? (
-            <Menu.Item leadingIcon="pencil" title="Edit" onPress={choose(actions.onEdit)} />
+            <Menu.Item
+              leadingIcon="pencil"
+              title={t('products.card.menu.edit')}
+              onPress={choose(actions.onEdit)}
+            />
           ) : null}
           <Menu.Item
             leadingIcon="package-variant"
-            title="Update Stock"
+            title={t('products.card.menu.updateStock')}
             onPress={choose(actions.onStock)}
           />
           <Menu.Item
             leadingIcon={product.isAvailable ? 'eye-off' : 'eye'}
-            title={product.isAvailable ? 'Hide from Users' : 'Show to Users'}
+            title={t(product.isAvailable ? 'products.card.menu.hide' : 'products.card.menu.show')}
             onPress={choose(actions.onToggle)}
           />
           <Menu.Item
             leadingIcon="delete"
-            title="Delete"
+            title={t('products.card.menu.delete')}
             titleStyle={styles.danger}
             theme={{ colors: { onSurfaceVariant: DEEP.red } }}
             onPress={choose(actions.onDelete)}

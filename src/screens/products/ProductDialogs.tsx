@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { ShopkeeperProduct } from '../../models/product';
 import { AppDialog } from '../../ui/AppDialog';
 import { DEEP, TEXT } from '../../ui/colors';
@@ -19,14 +20,20 @@ export function DeleteProductDialog({
   onDelete: () => void;
 }) {
   return (
-    <AppDialog title="Delete Product" onDismiss={onCancel} testID="delete-product-dialog">
+    <AppDialog
+      title={t('products.deleteDialog.title')}
+      onDismiss={onCancel}
+      testID="delete-product-dialog"
+    >
       <Dialog.Content>
-        <Text style={styles.text}>{`Are you sure you want to delete "${product.name}"?`}</Text>
+        <Text style={styles.text}>
+          {t('products.deleteDialog.question', { name: product.name })}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>Cancel</Button>
+        <Button onPress={onCancel}>{t('common.cancel')}</Button>
         <Button textColor={DEEP.red} onPress={onDelete}>
-          Delete
+          {t('products.deleteDialog.delete')}
         </Button>
       </Dialog.Actions>
     </AppDialog>
@@ -49,28 +56,32 @@ export function UpdateStockDialog({
   const [text, setText] = useState(String(product.stock));
   const notices = useNotices();
   return (
-    <AppDialog title="Update Stock" onDismiss={onCancel} testID="update-stock-dialog">
+    <AppDialog
+      title={t('products.stockDialog.title')}
+      onDismiss={onCancel}
+      testID="update-stock-dialog"
+    >
       <Dialog.Content>
         <TextInput
           mode="outlined"
-          label="Stock Quantity"
+          label={t('products.stockDialog.quantity')}
           value={text}
           onChangeText={setText}
           keyboardType="number-pad"
-          accessibilityLabel="Stock Quantity"
+          accessibilityLabel={t('products.stockDialog.quantity')}
           autoFocus
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>Cancel</Button>
+        <Button onPress={onCancel}>{t('common.cancel')}</Button>
         <Button
           onPress={() => {
             const stock = parseStockQuantity(text);
-            if (stock === 'negative') notices.show('Please enter a valid stock quantity');
+            if (stock === 'negative') notices.show(t('products.stockDialog.invalid'));
             else if (stock !== null) onUpdate(stock);
           }}
         >
-          Update
+          {t('products.stockDialog.update')}
         </Button>
       </Dialog.Actions>
     </AppDialog>

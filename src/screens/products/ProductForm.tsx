@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { LocalFile } from '../../platform/files';
 import type { Specification } from '../../services/api';
 import { BlueAppBar } from '../../ui/BlueAppBar';
@@ -20,7 +21,7 @@ import {
   validateName,
   validatePrice,
   validateStock,
-  type DiscountMessages,
+  type ProductFormId,
 } from './productForm';
 import { useProductPictures } from './productPictures';
 import { specificationsOf, useSpecificationList } from './specificationList';
@@ -30,13 +31,11 @@ import { SubmitButton } from './SubmitButton';
 
 /** What sets one product form apart from the other, besides the product it starts from. */
 export type ProductFormKind = {
-  /** The app bar's title. */
-  readonly title: string;
-  readonly heading: string;
-  readonly submitLabel: string;
-  readonly priceLabel: string;
-  readonly discountLabel: string;
-  readonly discountMessages: DiscountMessages;
+  /**
+   * Whose texts the form shows where the two differ (the app bar's title, the heading, the
+   * submit button, the price and discount labels and checks, the empty picture area).
+   */
+  readonly texts: ProductFormId;
   /** Whether the form has the brand and stock fields. */
   readonly brandAndStock: boolean;
   /** Whether a category, and a subcategory where the parent has any, must be chosen. */
@@ -45,7 +44,6 @@ export type ProductFormKind = {
   readonly description: 'bullets' | 'plain';
   /** Entered one at a time in a panel, or edited in rows that are sent as they stand. */
   readonly specifications: 'panel' | 'rows';
-  readonly emptyPicturesText: string;
   /** Whether the pictures picked here are marked "NEW" among the product's own. */
   readonly markNewPictures: boolean;
   /** The colour of the notice that tells a failing gallery. */
@@ -145,7 +143,7 @@ export function ProductForm({
     const found: Errors = {
       name: validateName(name),
       price: validatePrice(price),
-      discount: validateDiscount(discount, price, kind.discountMessages),
+      discount: validateDiscount(discount, price, kind.texts),
       ...(kind.categoryRequired
         ? requiredChoiceErrors(cascade)
         : { parent: null, subcategory: null }),
@@ -176,15 +174,20 @@ export function ProductForm({
     }
   }
 
+  const own = kind.texts;
   const submitButton = (
-    <SubmitButton label={kind.submitLabel} busy={isSubmitting} onPress={() => void submit()} />
+    <SubmitButton
+      label={t(`products.${own}.submit`)}
+      busy={isSubmitting}
+      onPress={() => void submit()}
+    />
   );
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <BlueAppBar title={kind.title} onBack={onBack}>
+      <BlueAppBar title={t(`products.${own}.title`)} onBack={onBack}>
         {appBarAction}
       </BlueAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -192,7 +195,7 @@ export function ProductForm({
           <Card.Content>
             <View style={styles.headingRow}>
               <Text style={styles.heading} accessibilityRole="header">
-                {kind.heading}
+                {t(`products.${own}.heading`)}
               </Text>
               {headingAside}
             </View>
@@ -201,11 +204,11 @@ export function ProductForm({
               onAdd={() => void pictures.pick()}
               onRemove={pictures.remove}
               showNewBadges={kind.markNewPictures}
-              emptyText={kind.emptyPicturesText}
+              emptyText={t(`products.${own}.noPictures`)}
             />
             <FormField
               {...link('name')}
-              label="Product Name *"
+              label={t('products.form.name')}
               icon="shopping-outline"
               value={name}
               onChangeText={setName}
@@ -213,7 +216,7 @@ export function ProductForm({
             />
             <FormField
               {...link('price')}
-              label={kind.priceLabel}
+              label={t(`products.${own}.price`)}
               icon="currency-inr"
               value={price}
               onChangeText={setPrice}
@@ -223,18 +226,18 @@ export function ProductForm({
             {belowPrice}
             <FormField
               {...link('discount')}
-              label={kind.discountLabel}
+              label={t(`products.${own}.discount`)}
               icon="tag-outline"
               value={discount}
               onChangeText={setDiscount}
               keyboardType="decimal-pad"
               error={errors.discount}
-              note="Leave empty if no discount"
+              note={t('products.form.discountNote')}
             />
             {kind.brandAndStock ? (
               <FormField
                 {...link('brand')}
-                label="Brand - Optional"
+                label={t('products.form.brand')}
                 icon="watermark"
                 value={brand}
                 onChangeText={setBrand}
@@ -248,7 +251,7 @@ export function ProductForm({
             {kind.brandAndStock ? (
               <FormField
                 {...link('stock')}
-                label="Stock Quantity"
+                label={t('products.form.stock')}
                 icon="package-variant"
                 value={stock}
                 onChangeText={setStock}

@@ -3,6 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, FAB } from 'react-native-paper';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import type { ShopkeeperProduct } from '../../models/product';
 import {
   buildSearchIndex,
@@ -19,7 +21,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
-import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList, type WhenRefused } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import { ProductCard, type ProductCardActions } from './ProductCard';
@@ -28,6 +30,18 @@ import { DeleteProductDialog, UpdateStockDialog } from './ProductDialogs';
 type OpenDialog = { readonly kind: 'delete' | 'stock'; readonly product: ShopkeeperProduct } | null;
 
 const keyOf = (product: ShopkeeperProduct) => product.id;
+
+/**
+ * The seller's products; a failure is worded as the screen tells it ("Error loading
+ * products: {error}"), so the list's notice shows the sentence whole.
+ */
+async function loadProductRows(whenRefused: WhenRefused): Promise<readonly ShopkeeperProduct[]> {
+  try {
+    return await ApiService.getProducts(whenRefused);
+  } catch (error) {
+    throw new Error(t('products.list.loadFailed', { error: describeError(error) }));
+  }
+}
 
 export function ProductsScreen() {
   const navigation = useNavigation<StackNavigation>();
@@ -38,7 +52,7 @@ export function ProductsScreen() {
     isLoading,
     reload: loadProducts,
     reloadAfterChange: showChange,
-  } = useLoadedList(ApiService.getProducts, 'Error loading products: ');
+  } = useLoadedList(loadProductRows, '');
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const search = useSearchText();
@@ -56,12 +70,13 @@ export function ProductsScreen() {
         done: (ok) => {
           if (ok) {
             void showChange();
-            notices.success('Product deleted successfully');
+            notices.success(t('products.list.deleted'));
           } else {
-            notices.error('Failed to delete product');
+            notices.error(t('products.list.deleteRefused'));
           }
         },
-        failure: { prefix: 'Failed to delete product: ' },
+        failure: (error) =>
+          notices.error(t('products.list.deleteFailed', { error: describeError(error) })),
       }),
     [run, notices, showChange],
   );
@@ -72,14 +87,13 @@ export function ProductsScreen() {
         done: (ok) => {
           if (ok) {
             void showChange();
-            notices.show(
-              product.isAvailable ? 'Product hidden from users' : 'Product now visible to users',
-            );
+            notices.show(t(product.isAvailable ? 'products.list.hidden' : 'products.list.shown'));
           } else {
-            notices.show('Failed to update product');
+            notices.show(t('products.list.toggleRefused'));
           }
         },
-        failure: { prefix: 'Failed to update product: ', tone: 'default' },
+        failure: (error) =>
+          notices.show(t('products.list.toggleFailed', { error: describeError(error) })),
       }),
     [run, notices, showChange],
   );
@@ -90,12 +104,13 @@ export function ProductsScreen() {
         done: (ok) => {
           if (ok) {
             void showChange();
-            notices.show('Stock updated successfully');
+            notices.show(t('products.list.stockUpdated'));
           } else {
-            notices.show('Failed to update stock');
+            notices.show(t('products.list.stockRefused'));
           }
         },
-        failure: { prefix: 'Failed to update stock: ', tone: 'default' },
+        failure: (error) =>
+          notices.show(t('products.list.stockFailed', { error: describeError(error) })),
       }),
     [run, notices, showChange],
   );
@@ -144,10 +159,10 @@ export function ProductsScreen() {
   return (
     <View style={styles.fill}>
       <SearchAppBar
-        title="My Products"
+        title={t('products.list.title')}
         onBack={() => navigation.goBack()}
         blue
-        fieldLabel="Search products"
+        fieldLabel={t('products.list.searchField')}
         search={search}
         resultCount={searching && !isLoading ? shown.length : null}
       >
@@ -155,7 +170,7 @@ export function ProductsScreen() {
           icon="plus"
           color={WHITE}
           onPress={() => void openAddProduct()}
-          accessibilityLabel="Add a product"
+          accessibilityLabel={t('products.list.addAction')}
         />
       </SearchAppBar>
       {isLoading ? (
@@ -165,8 +180,8 @@ export function ProductsScreen() {
       ) : products.length === 0 ? (
         <EmptyState
           icon="inventory-2"
-          title="No Products Yet"
-          line="Add your first product to get started"
+          title={t('products.list.empty.title')}
+          line={t('products.list.empty.line')}
         >
           <Button
             mode="contained"
@@ -174,7 +189,7 @@ export function ProductsScreen() {
             onPress={() => void openAddProduct()}
             style={styles.emptyButton}
           >
-            Add Product
+            {t('products.list.empty.add')}
           </Button>
         </EmptyState>
       ) : (
@@ -195,7 +210,7 @@ export function ProductsScreen() {
         color={WHITE}
         style={styles.fab}
         onPress={() => void openAddProduct()}
-        accessibilityLabel="Add a new product"
+        accessibilityLabel={t('products.list.addButton')}
       />
       {dialog?.kind === 'delete' ? (
         <DeleteProductDialog

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { DEEP, TEXT } from '../../ui/colors';
 import type { ChainLink } from '../../ui/fieldChain';
 import { Icon } from '../../ui/icons';
@@ -25,15 +26,15 @@ export function SpecificationRows({
     <View>
       <View style={styles.heading}>
         <Text style={styles.title} accessibilityRole="header">
-          Specifications
+          {t('products.specifications.title')}
         </Text>
         <Button
           icon="plus"
           compact
-          accessibilityLabel="Add specification"
+          accessibilityLabel={t('products.specifications.addLabel')}
           onPress={() => list.add({ key: '', value: '' })}
         >
-          Add
+          {t('products.specifications.add')}
         </Button>
       </View>
       {list.rows.map((row, index) => {
@@ -43,8 +44,8 @@ export function SpecificationRows({
             <TextInput
               {...link(keyName)}
               mode="outlined"
-              label="Key"
-              accessibilityLabel={`Key ${index + 1}`}
+              label={t('products.specifications.key')}
+              accessibilityLabel={t('products.specifications.keyLabel', { number: index + 1 })}
               value={row.key}
               onChangeText={(key) => list.change(row.id, { key })}
               style={styles.flex}
@@ -52,8 +53,8 @@ export function SpecificationRows({
             <TextInput
               {...link(valueName)}
               mode="outlined"
-              label="Value"
-              accessibilityLabel={`Value ${index + 1}`}
+              label={t('products.specifications.rowValue')}
+              accessibilityLabel={t('products.specifications.valueLabel', { number: index + 1 })}
               value={row.value}
               onChangeText={(value) => list.change(row.id, { value })}
               style={styles.flex}
@@ -61,7 +62,7 @@ export function SpecificationRows({
             <Button
               compact
               textColor={DEEP.red}
-              accessibilityLabel={`Remove specification ${index + 1}`}
+              accessibilityLabel={t('products.specifications.removeRow', { number: index + 1 })}
               onPress={() => list.remove(row.id)}
             >
               <Icon name="delete" size={20} color={DEEP.red} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { DEEP, TEXT, WHITE } from '../../ui/colors';
 import { useFieldChain } from '../../ui/fieldChain';
 import { FormField } from '../../ui/FormField';
@@ -32,17 +33,14 @@ export function SpecificationsPanel({ list }: { list: SpecificationList }) {
         <View style={styles.heading}>
           <Icon name="list" size={22} color={DEEP.blue} />
           <Text style={styles.title} accessibilityRole="header">
-            Specifications
+            {t('products.specifications.title')}
           </Text>
         </View>
-        <Text style={styles.intro}>
-          Add product details like color, size, material, etc. to help customers understand your
-          product better.
-        </Text>
+        <Text style={styles.intro}>{t('products.specifications.intro')}</Text>
         <FormField
           {...link('name')}
-          label="Specification Name"
-          placeholder="e.g., Color, Size, Material, Brand, Weight"
+          label={t('products.specifications.name')}
+          placeholder={t('products.specifications.nameHint')}
           value={key}
           onChangeText={setKey}
         />
@@ -50,8 +48,8 @@ export function SpecificationsPanel({ list }: { list: SpecificationList }) {
           <View style={styles.flex}>
             <FormField
               {...link('value')}
-              label="Specification Value"
-              placeholder="e.g., Red, Large, Cotton, Nike, 2kg"
+              label={t('products.specifications.value')}
+              placeholder={t('products.specifications.valueHint')}
               value={value}
               onChangeText={setValue}
             />
@@ -60,22 +58,22 @@ export function SpecificationsPanel({ list }: { list: SpecificationList }) {
             icon="plus"
             mode="contained"
             onPress={add}
-            accessibilityLabel="Add specification"
+            accessibilityLabel={t('products.specifications.addLabel')}
             style={styles.addButton}
           />
         </View>
         {list.rows.length > 0 ? (
           <View style={styles.list}>
-            <Text style={styles.listTitle}>Added Specifications:</Text>
+            <Text style={styles.listTitle}>{t('products.specifications.added')}</Text>
             {list.rows.map((spec) => (
               <View key={spec.id} style={styles.row}>
                 <Text style={styles.rowText}>
-                  {spec.key}: {spec.value}
+                  {t('products.specifications.entry', { key: spec.key, value: spec.value })}
                 </Text>
                 <Pressable
                   onPress={() => list.remove(spec.id)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove specification ${spec.key}`}
+                  accessibilityLabel={t('products.specifications.removeEntry', { key: spec.key })}
                   hitSlop={8}
                 >
                   <Icon name="delete" size={18} color={DEEP.red} />

@@ -3,6 +3,8 @@
 
 import { useCallback, useEffect, useState } from 'react';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../../models/json';
 import type { ShopkeeperProduct } from '../../models/product';
 import { ApiService } from '../../services/api';
@@ -88,12 +90,12 @@ export function requiredChoiceErrors(state: CascadeState): {
   subcategory: string | null;
 } {
   return {
-    parent: state.selectedParentCategory ? null : 'Please select a category',
+    parent: state.selectedParentCategory ? null : t('products.category.parentRequired'),
     subcategory:
       state.selectedParentCategory !== null &&
       state.subcategories.length > 0 &&
       state.selectedSubcategoryId === null
-        ? 'Please select a subcategory'
+        ? t('products.category.subcategoryRequired')
         : null,
   };
 }
@@ -125,7 +127,7 @@ export function useCategoryCascade(preselect?: (loaded: CascadeState) => Cascade
       },
       failure: (error) => {
         setIsLoadingCategories(false);
-        notices.failure(error, { prefix: 'Failed to load categories: ', tone: 'default' });
+        notices.show(t('products.category.loadFailed', { error: describeError(error) }));
       },
     });
   }, [run, notices, initialPreselect]);

@@ -1,7 +1,11 @@
 // The rules of the product forms: their checks, the number readers, and the bullet list of
 // the description.
 
+import { t } from '../../i18n';
 import { parseAmountText } from '../../models/amount';
+
+/** Which product form: a new product's or an existing one's; each words some texts its own way. */
+export type ProductFormId = 'add' | 'edit';
 
 /** A decimal number as typed; null when it is none. Infinity and NaN are no prices. */
 export function parseDecimal(text: string): number | null {
@@ -17,40 +21,35 @@ export function parseWholeNumber(text: string): number | null {
 }
 
 export function validateName(text: string): string | null {
-  return text === '' ? 'Please enter product name' : null;
+  return text === '' ? t('products.form.nameRequired') : null;
 }
 
 export function validatePrice(text: string): string | null {
-  if (text === '') return 'Please enter price';
-  return parseDecimal(text) === null ? 'Please enter valid price' : null;
+  if (text === '') return t('products.form.priceRequired');
+  return parseDecimal(text) === null ? t('products.form.priceInvalid') : null;
 }
 
-/** What the discount check says: the text is no number, or the discount is not below the price. */
-export type DiscountMessages = { readonly invalid: string; readonly notBelowPrice: string };
-
-/** The new product's wording; the edit form words it its own way. */
-export const DISCOUNT_MESSAGES: DiscountMessages = {
-  invalid: 'Please enter valid discount price',
-  notBelowPrice: 'Discount price must be less than original price',
-};
-
-/** Empty passes; when the price is no number, only the price's own check reports. */
+/**
+ * Empty passes; when the price is no number, only the price's own check reports. What it says
+ * (the text is no number, or the discount is not below the price) is worded by `form`: the new
+ * product's form unless told.
+ */
 export function validateDiscount(
   text: string,
   priceText: string,
-  messages: DiscountMessages = DISCOUNT_MESSAGES,
+  form: ProductFormId = 'add',
 ): string | null {
   if (text === '') return null;
   const discount = parseDecimal(text);
-  if (discount === null) return messages.invalid;
+  if (discount === null) return t(`products.${form}.discountInvalid`);
   const price = parseDecimal(priceText);
-  if (price !== null && discount >= price) return messages.notBelowPrice;
+  if (price !== null && discount >= price) return t(`products.${form}.discountNotBelowPrice`);
   return null;
 }
 
 export function validateStock(text: string): string | null {
   if (text === '') return null;
-  return parseWholeNumber(text) === null ? 'Please enter valid quantity' : null;
+  return parseWholeNumber(text) === null ? t('products.form.stockInvalid') : null;
 }
 
 const BULLET = '•';

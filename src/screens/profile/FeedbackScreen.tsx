@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import type { StackNavigation } from '../../navigation/routes';
 import { submitFeedback } from '../../services/api/feedback';
 import { ScreenAppBar } from '../../ui/BlueAppBar';
@@ -39,7 +41,7 @@ export function FeedbackScreen() {
       // The button stays busy while the screen closes.
       done: () => {
         // Raised as the screen closes, to be read on the dashboard beneath.
-        showNotice('Thank you for your feedback!', {
+        showNotice(t('profile.feedback.thanks'), {
           tone: 'success',
           floating: true,
           icon: 'check-circle',
@@ -47,7 +49,11 @@ export function FeedbackScreen() {
         navigation.goBack();
       },
       failure: (error) => {
-        notices.failure(error, { floating: true, icon: 'error' });
+        notices.show(t('profile.feedback.failed', { error: describeError(error) }), {
+          tone: 'error',
+          floating: true,
+          icon: 'error',
+        });
         setIsSubmitting(false);
       },
     });
@@ -58,28 +64,28 @@ export function FeedbackScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScreenAppBar title="Send Feedback" onBack={() => navigation.goBack()} />
+      <ScreenAppBar title={t('profile.feedback.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.info}>
           <Icon name="info" size={22} color={DEEP.blue} />
-          <Text style={styles.infoText}>Help us improve your seller experience!</Text>
+          <Text style={styles.infoText}>{t('profile.feedback.intro')}</Text>
         </View>
-        <Text style={styles.label}>Subject</Text>
+        <Text style={styles.label}>{t('profile.feedback.subject')}</Text>
         <FormField
           {...link('subject')}
-          label="Subject"
+          label={t('profile.feedback.subject')}
           floatingLabel={false}
           icon="format-title"
-          placeholder="Brief description of your feedback"
+          placeholder={t('profile.feedback.subjectHint')}
           value={subject}
           onChangeText={setSubject}
           error={errors.subject}
         />
-        <Text style={styles.label}>Message</Text>
+        <Text style={styles.label}>{t('profile.feedback.message')}</Text>
         <FormField
-          label="Message"
+          label={t('profile.feedback.message')}
           floatingLabel={false}
-          placeholder="Tell us about your experience..."
+          placeholder={t('profile.feedback.messageHint')}
           value={message}
           onChangeText={setMessage}
           multiline
@@ -87,7 +93,11 @@ export function FeedbackScreen() {
           style={styles.message}
           error={errors.message}
         />
-        <BusyButton label="Submit Feedback" busy={isSubmitting} onPress={() => void send()} />
+        <BusyButton
+          label={t('profile.feedback.submit')}
+          busy={isSubmitting}
+          onPress={() => void send()}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );

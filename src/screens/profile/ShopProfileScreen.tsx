@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import type { StackNavigation } from '../../navigation/routes';
 import type { LocalFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
@@ -53,17 +55,20 @@ export function ShopProfileScreen() {
 
   const seller = auth.shopkeeper;
   const verified = seller !== null && seller.isVerified;
+  const tellFailure = (error: unknown) =>
+    notices.error(t('profile.shop.failed', { error: describeError(error) }));
 
   async function pickImage() {
     await run(() => imagePicker.pickImage(), {
       done: (picked) => {
         if (picked) setSelectedImage(picked);
       },
+      failure: tellFailure,
     });
   }
 
   async function updateProfile() {
-    const found = businessName === '' ? 'Please enter business name' : null;
+    const found = businessName === '' ? t('profile.shop.businessNameRequired') : null;
     setNameError(found);
     if (found !== null) return;
     setIsUpdating(true);
@@ -76,9 +81,10 @@ export function ShopProfileScreen() {
     ]);
     await run(() => auth.updateProfile(fields, selectedImage), {
       done: (ok) => {
-        if (ok) notices.success('Shop details updated successfully');
-        else notices.error(auth.error ?? 'Failed to update profile');
+        if (ok) notices.success(t('profile.shop.updated'));
+        else notices.error(auth.error ?? t('profile.shop.updateFailed'));
       },
+      failure: tellFailure,
       settled: () => setIsUpdating(false),
     });
   }
@@ -90,7 +96,7 @@ export function ShopProfileScreen() {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <BlueAppBar title="Shop Profile" onBack={() => navigation.goBack()} />
+      <BlueAppBar title={t('profile.shop.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} elevation={2}>
           <LinearGradient
@@ -102,13 +108,13 @@ export function ShopProfileScreen() {
             <Icon name={verified ? 'verified' : 'warning'} size={34} color={WHITE} />
             <View style={styles.flex}>
               <Text style={styles.verificationTitle}>
-                {verified ? 'Account Verified' : 'Pending Verification'}
+                {verified ? t('profile.shop.verified') : t('profile.shop.pending')}
               </Text>
               <Text style={styles.verificationEmail}>{seller?.email ?? ''}</Text>
             </View>
             {verified ? null : (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>Admin Review</Text>
+                <Text style={styles.badgeText}>{t('profile.shop.adminReview')}</Text>
               </View>
             )}
           </LinearGradient>
@@ -116,13 +122,13 @@ export function ShopProfileScreen() {
         <Card style={styles.card} elevation={2}>
           <Card.Content style={styles.form}>
             <Text style={styles.heading} accessibilityRole="header">
-              Shop Details
+              {t('profile.shop.heading')}
             </Text>
             <Pressable
               onPress={() => void pickImage()}
               style={styles.picture}
               accessibilityRole="button"
-              accessibilityLabel="Change the shop picture"
+              accessibilityLabel={t('profile.shop.changePicture')}
             >
               {pictureUri !== null ? (
                 <Image
@@ -130,7 +136,7 @@ export function ShopProfileScreen() {
                   style={styles.pictureImage}
                   contentFit="cover"
                   cachePolicy="memory-disk"
-                  accessibilityLabel="Shop picture"
+                  accessibilityLabel={t('profile.shop.picture')}
                 />
               ) : (
                 <Icon name="add-a-photo" size={40} color={TEXT.faint} />
@@ -138,7 +144,7 @@ export function ShopProfileScreen() {
             </Pressable>
             <FormField
               {...link('businessName')}
-              label="Business Name"
+              label={t('profile.shop.businessName')}
               icon="domain"
               value={businessName}
               onChangeText={setBusinessName}
@@ -148,14 +154,14 @@ export function ShopProfileScreen() {
             />
             <FormField
               {...link('businessType')}
-              label="Business Type"
+              label={t('profile.shop.businessType')}
               icon="shape-outline"
               value={businessType}
               onChangeText={setBusinessType}
             />
             <FormField
               {...link('phone')}
-              label="Phone Number"
+              label={t('profile.shop.phone')}
               icon="phone"
               value={phone}
               onChangeText={setPhone}
@@ -165,14 +171,14 @@ export function ShopProfileScreen() {
             />
             <FormField
               {...link('alternatePhone')}
-              label="Alternate Phone"
+              label={t('profile.shop.alternatePhone')}
               icon="cellphone"
               value={alternatePhone}
               onChangeText={setAlternatePhone}
               keyboardType="phone-pad"
             />
             <FormField
-              label="Shop Address"
+              label={t('profile.shop.address')}
               icon="map-marker-outline"
               value={address}
               onChangeText={setAddress}
@@ -182,7 +188,7 @@ export function ShopProfileScreen() {
               textContentType="fullStreetAddress"
             />
             <BusyButton
-              label="Update Shop Details"
+              label={t('profile.shop.submit')}
               // A deeper blue of the same hue as BRAND_BLUE, so that the white label meets AA.
               color={DEEP.blue}
               busy={isUpdating}

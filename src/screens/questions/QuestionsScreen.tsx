@@ -3,7 +3,9 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, TextInput } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import type { ProductQuestion } from '../../models/engagement';
+import { describeError } from '../../models/errorText';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
 import { AppDialog } from '../../ui/AppDialog';
@@ -11,8 +13,23 @@ import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
-import { useLoadedList } from '../../ui/useLoadedList';
+import { useLoadedList, type WhenRefused } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
+
+const failureText = (error: unknown) =>
+  t('engagement.questions.failed', { error: describeError(error) });
+
+/**
+ * The questions awaiting an answer, a failure worded as the screen tells it ("Error: {error}"),
+ * so the list's notice shows the sentence whole.
+ */
+async function loadQuestionRows(whenRefused: WhenRefused): Promise<readonly ProductQuestion[]> {
+  try {
+    return await ApiService.getProductQuestions(whenRefused);
+  } catch (error) {
+    throw new Error(failureText(error));
+  }
+}
 
 const QuestionCard = memo(function QuestionCard({
   question,
@@ -25,7 +42,7 @@ const QuestionCard = memo(function QuestionCard({
     <Card style={styles.card} elevation={1}>
       <Card.Content style={styles.content}>
         <Text style={styles.product}>{question.productName}</Text>
-        <Text style={styles.by}>By: {question.userName}</Text>
+        <Text style={styles.by}>{t('engagement.questions.by', { name: question.userName })}</Text>
         <View style={styles.questionBox}>
           <Text style={styles.question}>{question.question}</Text>
         </View>
@@ -34,9 +51,13 @@ const QuestionCard = memo(function QuestionCard({
           mode="contained-tonal"
           style={styles.answerButton}
           onPress={() => onAnswer(question)}
-          accessibilityLabel={`Answer the question of ${question.userName || 'a customer'}`}
+          accessibilityLabel={
+            question.userName === ''
+              ? t('engagement.questions.answerLabelNoName')
+              : t('engagement.questions.answerLabel', { name: question.userName })
+          }
         >
-          Answer
+          {t('engagement.questions.answer')}
         </Button>
       </Card.Content>
     </Card>
@@ -54,14 +75,22 @@ function AnswerDialog({
 }) {
   const [answer, setAnswer] = useState('');
   return (
-    <AppDialog title="Answer Question" onDismiss={onCancel} testID="answer-dialog">
+    <AppDialog
+      title={t('engagement.questions.dialog.title')}
+      onDismiss={onCancel}
+      testID="answer-dialog"
+    >
       <Dialog.Content style={styles.dialogContent}>
-        <Text style={styles.bold}>Product: {question.productName}</Text>
-        <Text style={styles.text}>Q: {question.question}</Text>
+        <Text style={styles.bold}>
+          {t('engagement.questions.dialog.product', { name: question.productName })}
+        </Text>
+        <Text style={styles.text}>
+          {t('engagement.questions.dialog.question', { question: question.question })}
+        </Text>
         <TextInput
           mode="outlined"
-          label="Your Answer"
-          accessibilityLabel="Your Answer"
+          label={t('engagement.questions.dialog.field')}
+          accessibilityLabel={t('engagement.questions.dialog.field')}
           value={answer}
           onChangeText={setAnswer}
           multiline
@@ -70,14 +99,14 @@ function AnswerDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>Cancel</Button>
+        <Button onPress={onCancel}>{t('common.cancel')}</Button>
         <Button
           onPress={() => {
             const trimmed = answer.trim();
             if (trimmed !== '') onSubmit(trimmed);
           }}
         >
-          Submit
+          {t('engagement.questions.dialog.submit')}
         </Button>
       </Dialog.Actions>
     </AppDialog>
@@ -93,21 +122,21 @@ export function QuestionsScreen() {
     isLoading,
     reload: loadQuestions,
     reloadAfterChange: showChange,
-  } = useLoadedList(ApiService.getProductQuestions, 'Error: ');
+  } = useLoadedList(loadQuestionRows, '');
   const [answering, setAnswering] = useState<ProductQuestion | null>(null);
 
   function submitAnswer(question: ProductQuestion, answer: string) {
     return run(() => ApiService.answerQuestion(question.id, answer), {
       done: (ok) => {
         if (ok) {
-          notices.show('Answer submitted');
+          notices.show(t('engagement.questions.submitted'));
           void showChange();
         } else {
           // A refusal would otherwise pass unseen once the dialog has closed.
-          notices.error('Failed to submit answer');
+          notices.error(t('engagement.questions.refused'));
         }
       },
-      failure: { tone: 'default' },
+      failure: (error) => notices.show(failureText(error)),
     });
   }
 
@@ -115,12 +144,12 @@ export function QuestionsScreen() {
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Product Questions" onBack={() => navigation.goBack()} />
+      <ScreenAppBar title={t('engagement.questions.title')} onBack={() => navigation.goBack()} />
       {isLoading ? (
         <LoadingView />
       ) : questions.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.empty}>No unanswered questions</Text>
+          <Text style={styles.empty}>{t('engagement.questions.empty')}</Text>
         </View>
       ) : (
         <FlatList

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { t } from '../../i18n';
+import { describeError } from '../../models/errorText';
 import { textForm, type JsonObject } from '../../models/json';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
@@ -20,6 +22,18 @@ const textOf = (review: JsonObject, key: string): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
+/**
+ * The reviews, a failure worded as the screen tells it ("Failed to load reviews: {error}"),
+ * so the list's notice shows the sentence whole.
+ */
+async function loadReviewRows(): Promise<readonly JsonObject[]> {
+  try {
+    return await ApiService.getProductReviews();
+  } catch (error) {
+    throw new Error(t('engagement.reviews.loadFailed', { error: describeError(error) }));
+  }
+}
+
 const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) {
   const comment = textOf(review, 'comment');
   const rating = textForm(review.get('rating'));
@@ -28,16 +42,22 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) 
       <Card.Content style={styles.content}>
         <View style={styles.top}>
           <Text style={styles.product} numberOfLines={2}>
-            {textOf(review, 'product_name') ?? 'Unknown Product'}
+            {textOf(review, 'product_name') ?? t('engagement.reviews.unknownProduct')}
           </Text>
-          <View style={styles.badge} accessible accessibilityLabel={`Rating ${rating}`}>
+          <View
+            style={styles.badge}
+            accessible
+            accessibilityLabel={t('engagement.reviews.rating', { rating })}
+          >
             <Icon name="star" size={14} color={WHITE} />
             <Text style={styles.rating}>{rating}</Text>
           </View>
         </View>
         <View style={styles.reviewer}>
           <Icon name="person" size={16} color={TEXT.faint} />
-          <Text style={styles.user}>{textOf(review, 'user') ?? 'Anonymous'}</Text>
+          <Text style={styles.user}>
+            {textOf(review, 'user') ?? t('engagement.reviews.anonymous')}
+          </Text>
         </View>
         {comment ? <Text style={styles.comment}>{comment}</Text> : null}
         <Text style={styles.date}>{formatReviewDate(review.get('created_at'))}</Text>
@@ -48,19 +68,15 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) 
 
 export function ReviewsScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const {
-    items: reviews,
-    isLoading,
-    reload: loadReviews,
-  } = useLoadedList(ApiService.getProductReviews, 'Failed to load reviews: ');
+  const { items: reviews, isLoading, reload: loadReviews } = useLoadedList(loadReviewRows, '');
 
   return (
     <View style={styles.fill}>
-      <ScreenAppBar title="Product Reviews" onBack={() => navigation.goBack()} />
+      <ScreenAppBar title={t('engagement.reviews.title')} onBack={() => navigation.goBack()} />
       {isLoading ? (
         <LoadingView />
       ) : reviews.length === 0 ? (
-        <EmptyState icon="rate-review" title="" line="No reviews yet" />
+        <EmptyState icon="rate-review" title="" line={t('engagement.reviews.empty')} />
       ) : (
         <FlatList
           data={reviews}
@@ -69,7 +85,7 @@ export function ReviewsScreen() {
           contentContainerStyle={styles.list}
           // Nothing in a review takes focus, so the list itself does, to scroll by keyboard.
           focusable
-          accessibilityLabel="Reviews"
+          accessibilityLabel={t('engagement.reviews.list')}
           initialNumToRender={10}
           windowSize={9}
           refreshControl={

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
+
 import { splashLook } from './splashLook';
 
 // The shop mark, rendered from assets/source/icon.svg like the launcher icon and the launch
@@ -16,16 +18,16 @@ export function SplashScreen() {
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
-      <View style={styles.panel} accessible accessibilityLabel="Vantilo Seller">
+      <View style={styles.panel} accessible accessibilityLabel={t('common.splash.label')}>
         <Image source={MARK} style={styles.mark} />
-        <Text style={styles.title}>Vantilo</Text>
-        <Text style={styles.subtitle}>Seller</Text>
+        <Text style={styles.title}>{t('common.splash.title')}</Text>
+        <Text style={styles.subtitle}>{t('common.splash.subtitle')}</Text>
       </View>
       <ActivityIndicator
         size="large"
         color="#FFFFFF"
         style={styles.progress}
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
       />
     </LinearGradient>
   );

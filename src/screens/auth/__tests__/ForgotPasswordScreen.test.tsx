@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { deviceState } from '../../../../test/device';
 import { withIdentityService } from '../../../../test/identityService';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
 import { MyApp } from '../../../MyApp';
@@ -79,5 +80,49 @@ describe('ForgotPasswordScreen', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled(),
     );
+  });
+});
+
+describe('ForgotPasswordScreen in Hindi', () => {
+  async function showInHindi() {
+    deviceState.languages.tags = ['hi-IN'];
+    server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"no"}'));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByRole('button', { name: 'पासवर्ड भूल गए?' }));
+    expect(await screen.findByText('पासवर्ड रीसेट करें')).toBeTruthy();
+  }
+
+  const send = () => fireEvent.press(screen.getByRole('button', { name: 'रीसेट लिंक भेजें' }));
+
+  it('checks the e-mail, then closes with the notice read on the login screen', async () => {
+    await showInHindi();
+    send();
+    expect(await screen.findByText('ईमेल लिखें')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('ईमेल'), 'a.b.in');
+    send();
+    expect(await screen.findByText('सही ईमेल लिखें')).toBeTruthy();
+    server.onPath('POST', RESET, json(200, '{"email":"a@b.in"}'));
+    fireEvent.changeText(screen.getByLabelText('ईमेल'), 'a@b.in');
+    send();
+    await waitFor(() => expect(currentNotice()?.text).toBe('पासवर्ड रीसेट का ईमेल भेज दिया गया!'), {
+      timeout: 5000,
+    });
+    expect(await screen.findByText('फिर से स्वागत है!')).toBeTruthy();
+  });
+
+  it("tells a refusal with the identity service's own words and stays open", async () => {
+    await showInHindi();
+    server.onPath(
+      'POST',
+      RESET,
+      json(400, '{"error":{"code":400,"message":"EMAIL_NOT_FOUND","errors":[]}}'),
+    );
+    fireEvent.changeText(screen.getByLabelText('ईमेल'), 'nobody@b.in');
+    send();
+    await waitFor(() => expect(currentNotice()?.text).toMatch(/^गड़बड़ी: .*auth\/user-not-found/), {
+      timeout: 5000,
+    });
+    expect(currentNotice()?.tone).toBe('default');
+    expect(screen.getByLabelText('ईमेल').props.value).toBe('nobody@b.in');
   });
 });

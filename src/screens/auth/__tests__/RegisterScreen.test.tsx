@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { deviceState } from '../../../../test/device';
 import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { signInAnswer } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
@@ -161,5 +162,62 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(currentNotice()?.text).toMatch(text));
     expect(currentNotice()?.tone).toBe('error');
     expect(screen.getByLabelText('Email *').props.value).toBe('new@shop.in');
+  });
+});
+
+describe('RegisterScreen in Hindi', () => {
+  async function showInHindi() {
+    deviceState.languages.tags = ['hi-IN'];
+    server.on('GET', '/shopkeeper/profile/', json(401, '{"detail":"no"}'));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByRole('button', { name: 'खाता नहीं है? यहाँ रजिस्टर करें' }));
+    expect(await screen.findByText('नया खाता बनाएँ')).toBeTruthy();
+  }
+
+  const register = () => fireEvent.press(screen.getByRole('button', { name: 'रजिस्टर करें' }));
+
+  it.each<[string, [string, string, string], string[]]>([
+    [
+      'an empty e-mail, a short password and a differing repeat',
+      ['', 'abcde', 'abcdf'],
+      ['ईमेल लिखें', 'पासवर्ड कम से कम 6 अक्षर का हो', 'दोनों पासवर्ड एक जैसे नहीं हैं'],
+    ],
+    [
+      'an e-mail without "@" and empty passwords',
+      ['new.shop.in', '', ''],
+      ['सही ईमेल लिखें', 'पासवर्ड लिखें', 'पासवर्ड दोबारा लिखें'],
+    ],
+  ])(
+    'names its fields and tells %s under them',
+    async (_name, [email, password, repeat], texts) => {
+      await showInHindi();
+      type('ईमेल *', email);
+      type('पासवर्ड *', password);
+      type('पासवर्ड दोबारा लिखें *', repeat);
+      for (const label of ['फ़ोन नंबर', 'बिज़नेस का नाम', 'बिज़नेस का प्रकार', 'पता']) {
+        expect(screen.getByLabelText(label)).toBeTruthy();
+      }
+      register();
+      for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+      expect(server.requestsTo('/shopkeeper/register/')).toHaveLength(0);
+    },
+  );
+
+  it.each<[string, Reply, string]>([
+    ['its own words for a refusal without any', json(200, signInAnswer()), 'रजिस्ट्रेशन नहीं हो सका'],
+    [
+      "the marketplace's words as they come",
+      json(400, '{"error":"A seller with this email already exists."}'),
+      'A seller with this email already exists.',
+    ],
+  ])('tells %s', async (_name, reply, text) => {
+    await showInHindi();
+    server.on('POST', '/shopkeeper/register/', reply);
+    type('ईमेल *', 'new@shop.in');
+    type('पासवर्ड *', 'secret1');
+    type('पासवर्ड दोबारा लिखें *', 'secret1');
+    register();
+    await waitFor(() => expect(currentNotice()?.text).toBe(text));
+    expect(currentNotice()?.tone).toBe('error');
   });
 });

@@ -190,3 +190,78 @@ describe('DashboardScreen', () => {
     exit.mockRestore();
   });
 });
+
+describe('DashboardScreen in Hindi', () => {
+  /** Signs in with the phone in Hindi and waits for the figures. */
+  async function showInHindi(recent: unknown[] = []) {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on(
+      'GET',
+      '/shopkeeper/dashboard/',
+      json(200, JSON.stringify({ stats: STATS_JSON, recent_orders: recent })),
+    );
+    render(<MyApp />);
+    expect(await screen.findByLabelText('कुल बिक्री: ₹12,34,568')).toBeTruthy();
+  }
+
+  it('shows the figures grouped the Indian way, the alerts, the orders and the tiles', async () => {
+    await showInHindi([
+      orderWith({ customer_name: 'Ravi Kumar', total: '123456.50', status: 'shipped' }),
+    ]);
+    for (const label of ['प्रोडक्ट: 12', 'ऑर्डर: 9', 'शुद्ध कमाई: ₹11,11,111']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    for (const text of [
+      'डैशबोर्ड',
+      'फिर से स्वागत है,',
+      'अपनी दुकान आसानी से संभालें',
+      'इन्वेंटरी अलर्ट',
+      '2 प्रोडक्ट का स्टॉक खत्म',
+      '3 प्रोडक्ट का स्टॉक कम',
+      'शॉर्टकट',
+      'हाल के ऑर्डर',
+      '₹1,23,456.50',
+      // The marketplace's own words, as they come.
+      'Asha Stores',
+      'Ravi Kumar',
+      'Basmati Rice 5kg',
+      'SHIPPED',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const tile of ['प्रोडक्ट', 'ऑर्डर', 'इन्वेंटरी', 'सवाल', 'रिव्यू', 'दस्तावेज़']) {
+      expect(screen.getByRole('button', { name: tile })).toBeTruthy();
+    }
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(currentNotice()?.text).toBe('ऐप बंद करने के लिए फिर से बैक दबाएँ');
+  });
+
+  it('words its menu in Hindi and tells a sign-out that kept the token around the error', async () => {
+    await showInHindi();
+    fireEvent.press(screen.getByLabelText('और विकल्प'));
+    expect(await screen.findByText('दुकान की प्रोफ़ाइल')).toBeTruthy();
+    expect(screen.getByText('फ़ीडबैक भेजें')).toBeTruthy();
+    deviceState.secureStore.failure = new Error('Keystore unavailable');
+    fireEvent.press(screen.getByText('लॉगआउट करें'));
+    expect(await screen.findByText('फिर से स्वागत है!')).toBeTruthy();
+    expect(currentNotice()).toMatchObject({
+      tone: 'error',
+      text:
+        'लॉगआउट हो गया, पर सेव किया हुआ लॉगिन इस फ़ोन से हटाया नहीं जा सका, इसलिए ऐप अगली ' +
+        'बार खुलने पर इसी से लॉगिन करेगा: Keystore unavailable',
+    });
+    deviceState.secureStore.failure = null;
+  });
+
+  it('tells a failed load in Hindi with the failure as it comes', async () => {
+    await showInHindi([orderWith({ quantity: 'two' })]);
+    await waitFor(() =>
+      expect(currentNotice()?.text).toMatch(
+        /^डैशबोर्ड लोड नहीं हो सका: Failed to parse CustomerOrder: /,
+      ),
+    );
+  });
+});

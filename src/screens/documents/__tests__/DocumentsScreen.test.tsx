@@ -4,6 +4,7 @@ import { deviceState } from '../../../../test/device';
 import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { parseJson, stringifyJson, type JsonValue } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
@@ -245,5 +246,73 @@ describe('DocumentsScreen', () => {
     await waitFor(() => expect(currentNotice()?.text).toBe('Failed to submit documents'));
     expect(currentNotice()?.tone).toBe('error');
     expect(screen.getByLabelText('PAN Number *').props.value).toBe('3');
+  });
+});
+
+describe('DocumentsScreen in Hindi', () => {
+  async function showInHindi(reply: Reply) {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    server.on('GET', '/shopkeeper/documents/', reply);
+    render(<MyApp />);
+    fireEvent.press(
+      await screen.findByRole('button', { name: hi.dashboard.quickActions.documents }),
+    );
+    expect(await screen.findByText('वेरिफ़िकेशन दस्तावेज़')).toBeTruthy();
+  }
+
+  const HINDI_FIELDS = [
+    'खाता नंबर *',
+    'IFSC और बैंक का नाम *',
+    'PAN नंबर *',
+    'आधार नंबर *',
+    'GST नंबर (वैकल्पिक)',
+    'पते का प्रमाण (वैकल्पिक)',
+  ];
+  const submitButton = () => screen.getByRole('button', { name: 'वेरिफ़िकेशन के लिए जमा करें' });
+
+  it('names its cards and fields, asks for the starred ones and says the submission went', async () => {
+    await showInHindi(json(200, '[]'));
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    expect(screen.getByText('बैंक खाते की जानकारी')).toBeTruthy();
+    expect(screen.getByText('पहचान और टैक्स की जानकारी')).toBeTruthy();
+    for (const label of HINDI_FIELDS) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByPlaceholderText('IFSC: XXXX0000000, बैंक: ABC Bank')).toBeTruthy();
+    fireEvent.press(submitButton());
+    expect(await screen.findAllByText('ज़रूरी')).toHaveLength(4);
+    for (const label of HINDI_FIELDS.slice(0, 4)) type(label, 'x');
+    server.on('POST', '/shopkeeper/documents/', json(201, '{}'));
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(currentNotice()?.text).toBe('दस्तावेज़ वेरिफ़िकेशन के लिए जमा हो गए'));
+  });
+
+  it('shows submitted documents with a verified mark, "Edit" and "Cancel" in Hindi', async () => {
+    await showInHindi(
+      json(
+        200,
+        JSON.stringify([{ document_type: 'PAN', document_number: 'P', is_verified: true }]),
+      ),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'बदलें' }));
+    expect(screen.getAllByLabelText('वेरिफ़ाई हो गया')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'दस्तावेज़ अपडेट करें' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'रद्द करें' }));
+    expect(await screen.findByRole('button', { name: 'बदलें' })).toBeTruthy();
+    expect(screen.getByLabelText('PAN नंबर *').props.editable).toBe(false);
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    [
+      'a load that stops at a wrong kind',
+      json(200, JSON.stringify([{ document_type: 5 }])),
+      /^दस्तावेज़ लोड नहीं हो सके: .*document_type/,
+    ],
+    ['a load cut off', { reset: true }, /^दस्तावेज़ लोड नहीं हो सके: /],
+  ])("tells %s with the failure's own words", async (_name, reply, text) => {
+    await showInHindi(reply);
+    await waitFor(() => expect(currentNotice()?.text).toMatch(text));
+    expect(submitButton()).toBeTruthy();
   });
 });

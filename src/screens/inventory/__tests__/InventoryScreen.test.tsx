@@ -4,6 +4,7 @@ import { deviceState } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { NOTICE_TURN_MS } from '../../../../test/notices';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { InventoryItem } from '../../../models/inventory';
 import { parseJson, type JsonObject } from '../../../models/json';
 import { MyApp } from '../../../MyApp';
@@ -39,10 +40,10 @@ const items = ROWS.map((r) => InventoryItem.fromJson(parseJson(JSON.stringify(r)
 
 describe('stock levels', () => {
   it.each<[string, string[]]>([
-    ['All', ['1', '2', '3', '4', '5']],
-    ['In Stock', ['4']],
-    ['Low Stock', ['2', '3']],
-    ['Out of Stock', ['1']],
+    ['all', ['1', '2', '3', '4', '5']],
+    ['inStock', ['4']],
+    ['lowStock', ['2', '3']],
+    ['outOfStock', ['1']],
   ])('"%s" lists %j', (filter, ids) => {
     expect(filterInventory(items, filter, []).map((i) => i.id)).toEqual(ids);
   });
@@ -243,3 +244,75 @@ describe('searching inventory', () => {
     expect(screen.getByLabelText('Total Items: 6')).toBeTruthy();
   });
 });
+
+describe('InventoryScreen in Hindi', () => {
+  async function showInHindi(rows: readonly object[]) {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    server.on('GET', '/shopkeeper/inventory/', json(200, JSON.stringify(rows)));
+    render(<MyApp />);
+    // The dashboard's own word for the action, whatever it is.
+    const action = hi.dashboard.quickActions.inventory;
+    fireEvent.press(await screen.findByRole('button', { name: action }));
+    expect(await screen.findByText('इन्वेंटरी')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('लोड हो रहा है')).toBeNull(), {
+      timeout: 5000,
+    });
+  }
+
+  it('counts, filters by a tab and draws the card in Hindi', async () => {
+    await showInHindi([row(1, 0), row(4, 11, { previous_stock: 20, price: '123456.5' })]);
+    const summary = () =>
+      ['कुल आइटम: 2', 'कम स्टॉक: 0', 'स्टॉक खत्म: 1'].map((l) => screen.getByLabelText(l));
+    expect(summary()).toHaveLength(3);
+    expect(screen.getByText('₹1,23,456.50')).toBeTruthy();
+    expect(screen.getByText('पिछला स्टॉक: 20 यूनिट')).toBeTruthy();
+    expect(screen.getByText('अभी का स्टॉक: 11 यूनिट')).toBeTruthy();
+    expect(screen.getByLabelText('9 घटा')).toBeTruthy();
+    expect(screen.getByLabelText('उपलब्ध: Item 4')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'स्टॉक खत्म' }));
+    expect(shownRows()).toEqual(['Item 1']);
+    fireEvent.press(screen.getByRole('tab', { name: 'कम स्टॉक' }));
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('कम स्टॉक वाला कोई आइटम नहीं')).toBeTruthy();
+    expect(screen.getByText('इस फ़िल्टर में कोई आइटम नहीं')).toBeTruthy();
+    expect(summary()).toHaveLength(3);
+  });
+
+  it('refuses a stock that is not whole in Hindi, and cancels', async () => {
+    await showInHindi([row(2, 1, { previous_stock: 4 })]);
+    fireEvent.press(screen.getByLabelText('Item 2 का स्टॉक अपडेट करें'));
+    const dialog = within(screen.getByTestId('inventory-stock-dialog'));
+    expect(dialog.getByText('स्टॉक अपडेट करें - Item 2')).toBeTruthy();
+    expect(dialog.getByText('पिछला स्टॉक: 4 यूनिट')).toBeTruthy();
+    expect(dialog.getByText('अभी का स्टॉक: 1 यूनिट')).toBeTruthy();
+    fireEvent.changeText(dialog.getByLabelText('स्टॉक की मात्रा'), '2.5');
+    fireEvent.press(dialog.getByRole('button', { name: 'अपडेट करें' }));
+    expect(currentNotice()?.text).toBe('स्टॉक की सही मात्रा लिखें');
+    fireEvent.press(dialog.getByRole('button', { name: 'रद्द करें' }));
+    await waitFor(() => expect(screen.queryByTestId('inventory-stock-dialog')).toBeNull());
+    expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+  });
+
+  it('tells a search that keeps no row in Hindi, and keeps the Hindi back', async () => {
+    await showInHindi([row(1, 0), row(4, 11)]);
+    fireEvent.press(screen.getByRole('button', { name: 'खोजें' }));
+    fireEvent.changeText(screen.getByLabelText('इन्वेंटरी में खोजें'), 'चाय');
+    expect(screen.getByText('“चाय” के लिए कोई नतीजा नहीं')).toBeTruthy();
+    expect(shownRows()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('खोज मिटाकर बंद करें'));
+    expect(shownRows()).toEqual(['Item 1', 'Item 4']);
+    expect(screen.getByRole('button', { name: 'वापस' })).toBeTruthy();
+  });
+});
+
+/** The names of the rows shown, by their Hindi update buttons. */
+function shownRows(): string[] {
+  const suffix = ' का स्टॉक अपडेट करें';
+  return screen
+    .queryAllByLabelText(/ का स्टॉक अपडेट करें$/)
+    .map((button) => (button.props.accessibilityLabel as string).slice(0, -suffix.length));
+}

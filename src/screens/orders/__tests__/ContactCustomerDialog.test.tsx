@@ -159,3 +159,32 @@ describe('the contact dialog', () => {
     expect(screen.getByText('Customer Orders')).toBeTruthy();
   });
 });
+
+describe('the contact dialog in Hindi', () => {
+  it('names its entries in Hindi around the number and address as they come', async () => {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.linkApps.missing.add('tel');
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    server.on('GET', '/shopkeeper/customer-orders/', json(200, JSON.stringify([orderWith({})])));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByRole('button', { name: 'ऑर्डर' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^ऑर्डर #1001,/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'संपर्क करें' }));
+    const dialog = within(await screen.findByTestId(DIALOG));
+    expect(dialog.getByText('ग्राहक से संपर्क करें')).toBeTruthy();
+    expect(dialog.getAllByRole('link').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      '+91 98200 00001 पर कॉल करें',
+      '+91 98200 00001 पर WhatsApp करें',
+      'priya@example.com पर ईमेल भेजें',
+    ]);
+    for (const line of ['ग्राहक को कॉल करें', 'WhatsApp', 'ईमेल भेजें']) {
+      expect(dialog.getByText(line)).toBeTruthy();
+    }
+    expect(dialog.getByRole('button', { name: 'बंद करें' })).toBeTruthy();
+    fireEvent.press(dialog.getByLabelText('+91 98200 00001 पर कॉल करें'));
+    await closed();
+    expect(await screen.findByText('इस फ़ोन में कॉल करने वाला कोई ऐप नहीं है')).toBeTruthy();
+  });
+});

@@ -13,7 +13,7 @@ import { CustomerOrder } from '../../../models/orders';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice, waitingNotices } from '../../../ui/notices';
-import { emptyStateTexts, filterOrders } from '../orderFilter';
+import { emptyStateTexts, filterOrders, type StatusTab } from '../orderFilter';
 
 const server = withTestServer();
 
@@ -35,23 +35,23 @@ const decoded = LINES.map((l) =>
 );
 
 describe('filtering by tab', () => {
-  it.each<[string, string[]]>([
-    ['Pending', ['1', '2']],
-    ['Processing', ['3']],
-    ['Shipped', ['4']],
-    ['Delivered', []],
-    ['Cancelled', []],
+  it.each<[StatusTab, string[]]>([
+    ['pending', ['1', '2']],
+    ['processing', ['3']],
+    ['shipped', ['4']],
+    ['delivered', []],
+    ['cancelled', []],
   ])('"%s" holds the lines of that status in any letter case', (tab, ids) => {
     expect(filterOrders(decoded, tab).map((o) => o.id)).toEqual(ids);
   });
 
   it('"All" is the whole list, the off-table status included', () => {
-    expect(filterOrders(decoded, 'All')).toBe(decoded);
+    expect(filterOrders(decoded, 'all')).toBe(decoded);
   });
 
-  it.each([
-    ['All', 'No Orders Yet', 'Customer orders will appear here'],
-    ['Delivered', 'No Delivered Orders', 'No orders with Delivered status'],
+  it.each<[StatusTab, string, string]>([
+    ['all', 'No Orders Yet', 'Customer orders will appear here'],
+    ['delivered', 'No Delivered Orders', 'No orders with Delivered status'],
   ])('the empty view under "%s" reads %s / %s', (tab, title, line) => {
     expect(emptyStateTexts(tab)).toEqual({ title, line });
   });
@@ -601,5 +601,128 @@ describe('searching orders', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Orders' }));
     await waitFor(() => expect(cardHeaders()).toHaveLength(6));
     expect(screen.queryByLabelText('Search orders')).toBeNull();
+  });
+});
+
+describe('OrdersScreen in Hindi', () => {
+  const LINE = orderWith({ id: 5001, order_id: 1001, status: 'processing', total: '123456.50' });
+  const SHIPPED = orderWith({ id: 5002, order_id: 1002, status: 'shipped' });
+  const hindiCards = () => screen.queryAllByRole('button', { name: /^ऑर्डर #/ });
+
+  /** Opens the orders screen from the dashboard with the phone in Hindi. */
+  async function showInHindi(lines: unknown[] = [LINE, SHIPPED]) {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    server.on('GET', '/shopkeeper/customer-orders/', json(200, JSON.stringify(lines)));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByRole('button', { name: 'ऑर्डर' }));
+    expect(await screen.findByText('ग्राहकों के ऑर्डर')).toBeTruthy();
+  }
+
+  const cancelDialog = () => within(screen.getByTestId('cancel-order-dialog'));
+
+  it('narrows by its tabs, shows a card with Indian amounts and a Hindi date, and cancels', async () => {
+    await showInHindi();
+    await waitFor(() => expect(hindiCards()).toHaveLength(2), { timeout: 5000 });
+    for (const label of ['सभी', 'पेंडिंग', 'प्रोसेसिंग', 'भेजा गया', 'डिलीवर हुआ', 'रद्द']) {
+      expect(tab(label)).toBeTruthy();
+    }
+    fireEvent.press(tab('भेजा गया'));
+    expect(hindiCards()).toHaveLength(1);
+    expect(tab('भेजा गया').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(tab('डिलीवर हुआ'));
+    expect(screen.getByText('कोई ऑर्डर डिलीवर नहीं हुआ')).toBeTruthy();
+    expect(screen.getByText('डिलीवर हुआ स्टेटस वाला कोई ऑर्डर नहीं है')).toBeTruthy();
+
+    fireEvent.press(tab('प्रोसेसिंग'));
+    // The status is the marketplace's word, as it comes.
+    fireEvent.press(
+      screen.getByRole('button', { name: 'ऑर्डर #1001, Priya Sharma, processing, ₹1,23,456.50' }),
+    );
+    for (const text of [
+      'PROCESSING',
+      '₹1,23,456.50',
+      'प्रोडक्ट की जानकारी',
+      'मात्रा: 2',
+      'एक की कीमत: ₹75.00',
+      '63% छूट',
+      'ग्राहक की जानकारी',
+      'डिलीवरी का पता',
+      'ऑर्डर का समय: दिस 14, 2026 - 09:30 पूर्वाह्न',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'इनवॉइस' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'संपर्क करें' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ऑर्डर रद्द करें' }));
+    expect(await screen.findByText('क्या आप यह ऑर्डर रद्द करना चाहते हैं?')).toBeTruthy();
+    for (const text of [
+      'ऑर्डर #1001',
+      'ग्राहक: Priya Sharma',
+      'प्रोडक्ट: Basmati Rice 5kg',
+      'रद्द करने के बाद इसे वापस नहीं किया जा सकता।',
+    ]) {
+      expect(cancelDialog().getByText(text)).toBeTruthy();
+    }
+    expect(cancelDialog().getByRole('button', { name: 'ऑर्डर रहने दें' })).toBeTruthy();
+    server.on('PATCH', '/shopkeeper/order-items/5001/cancel/', json(200, '{}'));
+    server.on(
+      'GET',
+      '/shopkeeper/customer-orders/',
+      json(200, JSON.stringify([{ ...LINE, status: 'cancelled' }, SHIPPED])),
+    );
+    fireEvent.press(cancelDialog().getByRole('button', { name: 'ऑर्डर रद्द करें' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('ऑर्डर #1001 सफलतापूर्वक रद्द हो गया'));
+    expect(currentNotice()?.tone).toBe('success');
+    expect(await screen.findByText('कोई प्रोसेसिंग ऑर्डर नहीं')).toBeTruthy();
+    expect(tab('प्रोसेसिंग').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  // Each refusal: the card's button, then the entry of the dialog or sheet it opens.
+  it.each<[string, string, string, string, [testID: string, entry: string], string]>([
+    [
+      'a refused cancel',
+      'PATCH',
+      '/shopkeeper/order-items/5001/cancel/',
+      'ऑर्डर रद्द करें',
+      ['cancel-order-dialog', 'ऑर्डर रद्द करें'],
+      'ऑर्डर रद्द नहीं हो सका',
+    ],
+    [
+      'a refused invoice view',
+      'GET',
+      '/shopkeeper/order-items/5001/invoice/',
+      'इनवॉइस',
+      ['invoice-options', 'इनवॉइस देखें'],
+      'इनवॉइस नहीं खुल सका',
+    ],
+    [
+      'a refused invoice download',
+      'GET',
+      '/shopkeeper/order-items/5001/invoice/',
+      'इनवॉइस',
+      ['invoice-options', 'इनवॉइस डाउनलोड करें'],
+      'इनवॉइस डाउनलोड नहीं हो सका',
+    ],
+  ])('tells %s in Hindi', async (_name, method, path, button, [testID, entry], text) => {
+    await showInHindi();
+    server.on(method, path, json(400, '{}'));
+    fireEvent.press(await screen.findByRole('button', { name: /^ऑर्डर #1001,/ }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(within(await screen.findByTestId(testID)).getByRole('button', { name: entry }));
+    await waitFor(() => expect(currentNotice()?.text).toBe(text));
+    expect(currentNotice()?.tone).toBe('error');
+  });
+
+  it('tells a failed load in Hindi with the failure as it comes', async () => {
+    await showInHindi([orderWith({ quantity: 'x' })]);
+    await waitFor(() =>
+      expect(currentNotice()?.text).toMatch(/^ऑर्डर लोड नहीं हो सके: Failed to parse CustomerOrder: /),
+    );
+    expect(await screen.findByText('अभी कोई ऑर्डर नहीं')).toBeTruthy();
+    expect(screen.getByText('ग्राहकों के ऑर्डर यहाँ दिखेंगे')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { deferred, json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -246,5 +247,66 @@ describe('AddProductScreen', () => {
     await showAddProduct({ reset: true });
     await waitFor(() => expect(currentNotice()?.text).toMatch(/^Failed to load categories: /));
     expect(screen.getByRole('combobox', { name: 'Parent Category *' })).toBeTruthy();
+  });
+});
+
+describe('AddProductScreen in Hindi', () => {
+  async function showAddProductInHindi() {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    server.on('GET', '/shopkeeper/products/', json(200, '[]'));
+    server.on('GET', '/categories/seller/', json(200, JSON.stringify(CATEGORIES)));
+    render(<MyApp />);
+    fireEvent.press(
+      await screen.findByRole('button', { name: hi.dashboard.quickActions.products }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'नया प्रोडक्ट जोड़ें' }));
+    expect(await screen.findByText('प्रोडक्ट की जानकारी')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('कैटेगरी लोड हो रही हैं')).toBeNull());
+  }
+
+  const submitInHindi = () => fireEvent.press(screen.getByRole('button', { name: 'प्रोडक्ट जोड़ें' }));
+
+  it('checks the form in Hindi, reading Latin digits and a decimal point, and sends nothing', async () => {
+    await showAddProductInHindi();
+    expect(screen.getByRole('button', { name: 'प्रोडक्ट की फ़ोटो जोड़ने के लिए टैप करें' })).toBeTruthy();
+    type('छूट वाली कीमत (₹) - वैकल्पिक', 'x');
+    type('स्टॉक की मात्रा', '12a');
+    submitInHindi();
+    for (const message of [
+      'प्रोडक्ट का नाम लिखें',
+      'कीमत लिखें',
+      'छूट वाली सही कीमत लिखें',
+      'कैटेगरी चुनें',
+      'सही मात्रा लिखें',
+    ]) {
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+
+    type('प्रोडक्ट का नाम *', 'चाय पत्ती');
+    type('मूल कीमत (₹) *', '99.50');
+    type('छूट वाली कीमत (₹) - वैकल्पिक', '150');
+    type('स्टॉक की मात्रा', '12');
+    await choose('मुख्य कैटेगरी *', 'Gift Cards');
+    expect(screen.getByRole('combobox', { name: 'सब-कैटेगरी (कोई नहीं है)' })).toBeDisabled();
+    submitInHindi();
+    expect(await screen.findByText('छूट वाली कीमत मूल कीमत से कम होनी चाहिए')).toBeTruthy();
+    for (const gone of [
+      'प्रोडक्ट का नाम लिखें',
+      'कीमत लिखें',
+      'सही कीमत लिखें',
+      'कैटेगरी चुनें',
+      'सही मात्रा लिखें',
+    ]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+
+    type('छूट वाली कीमत (₹) - वैकल्पिक', '49.5');
+    submitInHindi();
+    await waitFor(() => expect(currentNotice()?.text).toBe('सब-कैटेगरी चुनें'));
+    expect(currentNotice()?.tone).toBe('error');
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });

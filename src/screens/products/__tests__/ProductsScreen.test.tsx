@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { deviceState } from '../../../../test/device';
 import { PRODUCT_JSON, SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice, waitingNotices } from '../../../ui/notices';
@@ -316,5 +317,64 @@ describe('searching products', () => {
     expect(field().props.value).toBe('Rice');
     fireEvent.press(screen.getByRole('button', { name: 'Clear and close search' }));
     expect(shownNames()).toHaveLength(5);
+  });
+});
+
+describe('ProductsScreen in Hindi', () => {
+  async function showProductsInHindi(products: readonly unknown[]) {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    server.on('GET', '/shopkeeper/products/', json(200, JSON.stringify(products)));
+    render(<MyApp />);
+    fireEvent.press(
+      await screen.findByRole('button', { name: hi.dashboard.quickActions.products }),
+    );
+    expect(await screen.findByText('मेरे प्रोडक्ट')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText(hi.common.loading)).toBeNull(), {
+      timeout: 5000,
+    });
+  }
+
+  it("shows a card in Hindi, its amounts grouped the Indian way and the marketplace's words as they come", async () => {
+    await showProductsInHindi([
+      product({ price: '123456.50', discount_price: '98765.00', approval_status: 'pending' }),
+    ]);
+    for (const text of [
+      'Basmati Rice 5kg',
+      'आईडी: 31',
+      'Rice & Grains',
+      'PENDING',
+      '₹98,765.00',
+      '₹1,23,456.50',
+      '20% छूट',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('स्टॉक: 12')).toBeTruthy();
+    expect(screen.getByLabelText('व्यू: 40')).toBeTruthy();
+    expect(screen.getByLabelText('बिके: 9')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Basmati Rice 5kg के और विकल्प'));
+    for (const item of ['बदलें', 'स्टॉक अपडेट करें', 'ग्राहकों से छिपाएँ', 'हटाएँ']) {
+      expect(await screen.findByText(item)).toBeTruthy();
+    }
+  });
+
+  it.each<[string, Reply, string, 'success' | 'error']>([
+    ['a delete', { status: 200 }, 'प्रोडक्ट सफलतापूर्वक हटा दिया गया', 'success'],
+    ['a refused delete', { status: 204 }, 'प्रोडक्ट नहीं हटाया जा सका', 'error'],
+  ])('asks before a delete and tells %s in Hindi', async (_name, reply, text, tone) => {
+    await showProductsInHindi([PRODUCT_JSON]);
+    server.on('DELETE', '/shopkeeper/products/301/', reply);
+    fireEvent.press(screen.getByLabelText('Basmati Rice 5kg के और विकल्प'));
+    fireEvent.press(await screen.findByText('हटाएँ'));
+    const dialog = within(await screen.findByTestId('delete-product-dialog'));
+    expect(dialog.getByText('प्रोडक्ट हटाएँ')).toBeTruthy();
+    expect(dialog.getByText('क्या आप सच में "Basmati Rice 5kg" हटाना चाहते हैं?')).toBeTruthy();
+    expect(dialog.getByRole('button', { name: 'रद्द करें' })).toBeTruthy();
+    fireEvent.press(dialog.getByRole('button', { name: 'हटाएँ' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe(text));
+    expect(currentNotice()?.tone).toBe(tone);
   });
 });

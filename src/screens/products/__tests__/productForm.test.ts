@@ -1,7 +1,9 @@
+import { applyLanguage } from '../../../i18n';
 import { parseJson, type JsonValue } from '../../../models/json';
 import { chooseParent, EMPTY_CASCADE, preselectFor } from '../categoryCascade';
 import {
   applyBulletRule,
+  type ProductFormId,
   cursorAfterEdit,
   validateDiscount,
   validateName,
@@ -83,6 +85,28 @@ describe('validators', () => {
     ['12a', 'Please enter valid quantity'],
     ['1.5', 'Please enter valid quantity'],
   ])('stock %j gives %p', (text, message) => expect(validateStock(text)).toBe(message));
+});
+
+describe('validators in Hindi', () => {
+  beforeEach(() => applyLanguage('hi'));
+
+  it.each<[string, () => string | null, string]>([
+    ['an empty name', () => validateName(''), 'प्रोडक्ट का नाम लिखें'],
+    ['an empty price', () => validatePrice(''), 'कीमत लिखें'],
+    ['a price that is no number', () => validatePrice('१००'), 'सही कीमत लिखें'],
+    ['a stock that is no whole number', () => validateStock('2.5'), 'सही मात्रा लिखें'],
+  ])('%s', (_name, check, message) => expect(check()).toBe(message));
+
+  // (form, discount, price) → the message, each form in its own words
+  it.each<[ProductFormId, string, string, string | null]>([
+    ['add', 'x', '100', 'छूट वाली सही कीमत लिखें'],
+    ['add', '100', '100', 'छूट वाली कीमत मूल कीमत से कम होनी चाहिए'],
+    ['edit', 'x', '100', 'सही कीमत लिखें'],
+    ['edit', '150', '100', 'छूट कीमत से कम होनी चाहिए'],
+    ['edit', '99.5', '100', null],
+  ])('the %s form: discount %j against price %j gives %p', (form, text, price, message) =>
+    expect(validateDiscount(text, price, form)).toBe(message),
+  );
 });
 
 describe('the category cascade', () => {

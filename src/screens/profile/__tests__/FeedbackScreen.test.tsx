@@ -4,6 +4,7 @@ import { deviceState } from '../../../../test/device';
 import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { deferred, json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -139,5 +140,55 @@ describe('FeedbackScreen', () => {
     expect(await screen.findByText('Please enter a subject')).toBeTruthy();
     expect(screen.getByText('Please provide more details (at least 10 characters)')).toBeTruthy();
     expect(server.requestsTo('/shopkeeper/feedback/')).toHaveLength(0);
+  });
+});
+
+describe('FeedbackScreen in Hindi', () => {
+  async function showInHindi() {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByLabelText(hi.dashboard.menu.more));
+    fireEvent.press(await screen.findByText(hi.dashboard.menu.feedback));
+    expect(await screen.findByText('ऐप को आपके लिए और बेहतर बनाने में हमारी मदद करें!')).toBeTruthy();
+  }
+
+  function fillInHindi(subject: string, message: string) {
+    fireEvent.changeText(screen.getByLabelText('विषय'), subject);
+    fireEvent.changeText(screen.getByLabelText('संदेश'), message);
+    fireEvent.press(screen.getByRole('button', { name: 'फ़ीडबैक जमा करें' }));
+  }
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'a blank subject and a short message',
+      '   ',
+      'short',
+      ['विषय लिखें', 'थोड़ा और बताएँ (कम से कम 10 अक्षर)'],
+    ],
+    ['a message of blanks', 'Payouts', ' '.repeat(12), ['अपना फ़ीडबैक लिखें']],
+  ])('names its fields and checks %s', async (_name, subject, message, texts) => {
+    await showInHindi();
+    expect(screen.getByPlaceholderText('फ़ीडबैक किस बारे में है, छोटे में लिखें')).toBeTruthy();
+    expect(screen.getByPlaceholderText('अपना अनुभव बताएँ...')).toBeTruthy();
+    fillInHindi(subject, message);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    expect(server.requestsTo('/shopkeeper/feedback/')).toHaveLength(0);
+  });
+
+  it('tells a refused send, then thanks for the one taken and closes', async () => {
+    await showInHindi();
+    server.on('POST', '/shopkeeper/feedback/', json(200, '{}'));
+    fillInHindi('Payouts', 'Payouts could be faster.');
+    await waitFor(() => expect(currentNotice()?.text).toBe(`गड़बड़ी: ${hi.errors.feedbackFailed}`));
+    expect(currentNotice()).toMatchObject({ tone: 'error', floating: true, icon: 'error' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'फ़ीडबैक जमा करें' })).toBeEnabled());
+    server.on('POST', '/shopkeeper/feedback/', json(201, '{}'));
+    fireEvent.press(screen.getByRole('button', { name: 'फ़ीडबैक जमा करें' }));
+    await waitFor(() => expect(currentNotice()?.text).toBe('आपके फ़ीडबैक के लिए धन्यवाद!'));
+    expect(currentNotice()).toMatchObject({ tone: 'success', floating: true });
+    expect(await screen.findByText(hi.dashboard.title)).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { deviceState, PICKER_FAILURE } from '../../../../test/device';
 import { submitEditing as submitEditingIn } from '../../../../test/fieldChain';
 import { SELLER_JSON, sellerWith } from '../../../../test/fixtures';
 import { deferred, json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice } from '../../../ui/notices';
@@ -176,5 +177,37 @@ describe('ShopProfileScreen', () => {
     update();
     await waitFor(() => expect(currentNotice()?.text).toBe('Shop details updated successfully'));
     expect(screen.getAllByText('Pending Verification').length).toBeGreaterThan(0);
+  });
+});
+
+describe('ShopProfileScreen in Hindi', () => {
+  it('shows the pending card, checks the business name and tells the update', async () => {
+    deviceState.languages.tags = ['hi-IN'];
+    deviceState.secureStore.entries.set('access_token', 'tok');
+    server.on(
+      'GET',
+      '/shopkeeper/profile/',
+      json(200, JSON.stringify(sellerWith({ is_verified: false }))),
+    );
+    server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
+    render(<MyApp />);
+    fireEvent.press(await screen.findByLabelText(hi.dashboard.menu.more));
+    fireEvent.press(await screen.findByText(hi.dashboard.menu.shopProfile));
+    expect(await screen.findByText('दुकान की जानकारी')).toBeTruthy();
+    expect(screen.getByText('वेरिफ़िकेशन बाकी है')).toBeTruthy();
+    expect(screen.getByText('एडमिन जाँच में')).toBeTruthy();
+    expect(screen.getByLabelText('दुकान की फ़ोटो बदलें')).toBeTruthy();
+    // The seller's own texts are shown as they were written.
+    expect(screen.getByLabelText('बिज़नेस का नाम').props.value).toBe('Asha Stores');
+    fireEvent.changeText(screen.getByLabelText('बिज़नेस का नाम'), '');
+    const updateButton = () => screen.getByRole('button', { name: 'दुकान की जानकारी अपडेट करें' });
+    fireEvent.press(updateButton());
+    expect(await screen.findByText('बिज़नेस का नाम लिखें')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('बिज़नेस का नाम'), 'Asha Stores');
+    server.on('PUT', '/shopkeeper/profile/', json(200, '{}'));
+    fireEvent.press(updateButton());
+    await waitFor(() => expect(currentNotice()?.text).toBe('दुकान की जानकारी सफलतापूर्वक अपडेट हो गई'));
+    expect(currentNotice()?.tone).toBe('success');
   });
 });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { deviceState } from '../../../../test/device';
 import { SELLER_JSON } from '../../../../test/fixtures';
 import { json, withTestServer, type Reply } from '../../../../test/testServer';
+import { hi } from '../../../i18n/hi';
 import { MyApp } from '../../../MyApp';
 import { ApiService } from '../../../services/api';
 import { currentNotice, waitingNotices } from '../../../ui/notices';
@@ -34,14 +35,17 @@ const QUESTIONS = [
   },
 ];
 
-async function show(screenName: 'Questions' | 'Reviews', path: string, reply: Reply) {
+/** Opens a screen by the dashboard's action of that name and waits until its list has loaded. */
+async function show(action: string, path: string, reply: Reply) {
   deviceState.secureStore.entries.set('access_token', 'tok');
   server.on('GET', '/shopkeeper/profile/', json(200, JSON.stringify(SELLER_JSON)));
   server.on('GET', '/shopkeeper/dashboard/', json(404, '{}'));
   server.on('GET', path, reply);
   render(<MyApp />);
-  fireEvent.press(await screen.findByRole('button', { name: screenName }));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  fireEvent.press(await screen.findByRole('button', { name: action }));
+  await waitFor(() => expect(screen.queryByLabelText(/^(Loading|लोड हो रहा है)$/)).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 /** Types "Yes" in the open answer dialog and submits it. */
@@ -145,5 +149,37 @@ describe('ReviewsScreen', () => {
   it('shows "No reviews yet" for an empty list', async () => {
     await show('Reviews', '/shopkeeper/product-reviews/', json(200, '[]'));
     expect(screen.getByText('No reviews yet')).toBeTruthy();
+  });
+});
+
+describe('ReviewsScreen in Hindi', () => {
+  it('tells how long ago each review was written, and its fallbacks, in Hindi', async () => {
+    deviceState.languages.tags = ['hi-IN'];
+    const ages: [ms: number, line: string][] = [
+      [30 * 60e3, 'अभी'],
+      [90 * 60e3, '1 घंटा पहले'],
+      [5 * 3600e3, '5 घंटे पहले'],
+      [26 * 3600e3, '1 दिन पहले'],
+      [3 * 86400e3, '3 दिन पहले'],
+    ];
+    const now = Date.now();
+    const reviews = [
+      ...ages.map(([ms], index) => ({
+        product_name: `Chai ${index}`,
+        rating: 5,
+        user: 'Ravi',
+        created_at: new Date(now - ms).toISOString(),
+      })),
+      { rating: 3, created_at: '2024-03-05T10:00:00Z' },
+    ];
+    // The dashboard's own word for the action, whatever it is.
+    const action = hi.dashboard.quickActions.reviews;
+    await show(action, '/shopkeeper/product-reviews/', json(200, JSON.stringify(reviews)));
+    expect(screen.getByText('प्रोडक्ट रिव्यू')).toBeTruthy();
+    expect(ages.map(([, line]) => screen.queryAllByText(line).length)).toEqual(ages.map(() => 1));
+    expect(screen.getByText('5/3/2024')).toBeTruthy();
+    expect(screen.getByText('अनजान प्रोडक्ट')).toBeTruthy();
+    expect(screen.getByText('अनाम')).toBeTruthy();
+    expect(screen.getByLabelText('रेटिंग 3')).toBeTruthy();
   });
 });

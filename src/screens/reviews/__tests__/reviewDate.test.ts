@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../../i18n';
 import { JsonNumber, type JsonValue } from '../../../models/json';
 import { formatReviewDate } from '../reviewDate';
 
@@ -32,5 +33,20 @@ describe('the review date line', () => {
     expect(formatReviewDate('2026-12-09T23:30:00Z', NOW)).toBe('9/12/2026');
     // Without a zone the text is local time and gives the date it states.
     expect(formatReviewDate('2026-12-09T23:30:00', NOW)).toBe('9/12/2026');
+  });
+});
+
+describe('the review date line in Hindi', () => {
+  beforeEach(() => applyLanguage('hi'));
+
+  it.each<[string, number, string]>([
+    ['30 minutes', 30 * MIN, 'अभी'],
+    ['90 minutes', 90 * MIN, '1 घंटा पहले'],
+    ['5 hours', 5 * HOUR, '5 घंटे पहले'],
+    ['26 hours', 26 * HOUR, '1 दिन पहले'],
+    ['2 days', 2 * DAY, '2 दिन पहले'],
+    ['8 days', 8 * DAY, '11/12/2026'],
+  ])('%s', (_name, age, line) => {
+    expect(formatReviewDate(ago(age), NOW)).toBe(line);
   });
 });
