@@ -7,8 +7,21 @@ function subscribe(listener: () => void): () => void {
   return () => window.removeEventListener('languagechange', listener);
 }
 
-const EMPTY: readonly string[] = [];
-const languages = () => navigator.languages ?? (navigator.language ? [navigator.language] : EMPTY);
+// navigator.languages may give a new array at each read (it does where the browser's language
+// is set for the page), so the list is kept and handed out again while its tags are the same:
+// React draws again only when the snapshot changes.
+let kept: readonly string[] = [];
+let keptKey: string | null = null;
+
+function languages(): readonly string[] {
+  const now = navigator.languages?.length ? navigator.languages : [navigator.language];
+  const key = now.join(',');
+  if (key !== keptKey) {
+    kept = [...now];
+    keptKey = key;
+  }
+  return kept;
+}
 
 /** The browser's languages, first first, followed through its "languagechange" event. */
 export function usePreferredLanguages(): readonly string[] {

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 412, height: 915 } });
+p.on('pageerror', (e) => console.log('PAGEERROR', String(e)));
+p.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()); });
+await p.goto('http://127.0.0.1:8080/');
+await p.waitForTimeout(4000);
+console.log(await p.evaluate(() => [navigator.language, JSON.stringify(navigator.languages), document.documentElement.lang, document.body.innerText.slice(0, 200)]));
+await p.screenshot({ path: '/tmp/look-h.png' });
+await b.close();
