@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { describeError } from '../models/errorText';
+
+import { useNotices } from './notices';
 import { useScreenAction } from './useScreenAction';
 
 /**
@@ -10,17 +13,20 @@ export type WhenRefused = 'empty' | 'fail';
 
 /**
  * A screen's list, loaded when the screen is first shown and again on `reload`. While a load
- * runs `isLoading` is true; a failed load keeps the previous list and tells
- * "{errorPrefix}{error}". `reloadAfterChange` loads the list again to show what the seller's
+ * runs `isLoading` is true; a failed load keeps the previous list and tells the sentence
+ * `loadFailed` makes of the failure's text, in the default colour. `loadFailed` is a function
+ * kept for the screen's life (one at module level), so the list is loaded once, not at each
+ * drawing. `reloadAfterChange` loads the list again to show what the seller's
  * change did: there a refused answer is a failure too, told and keeping the list, since an
  * empty list would pass for the change's result. Answers for a screen that has gone are
  * dropped.
  */
 export function useLoadedList<T>(
   load: (whenRefused: WhenRefused) => Promise<readonly T[]>,
-  errorPrefix: string,
+  loadFailed: (error: string) => string,
 ) {
   const run = useScreenAction();
+  const notices = useNotices();
   const [items, setItems] = useState<readonly T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
@@ -29,10 +35,10 @@ export function useLoadedList<T>(
     (whenRefused: WhenRefused) =>
       run(() => load(whenRefused), {
         done: setItems,
-        failure: { prefix: errorPrefix, tone: 'default' },
+        failure: (error) => notices.show(loadFailed(describeError(error))),
         settled: () => setIsLoading(false),
       }),
-    [run, load, errorPrefix],
+    [run, notices, load, loadFailed],
   );
 
   const reload = useCallback(() => {

@@ -6,7 +6,7 @@ export const orders = {
     title: 'Customer Orders',
     search: 'Search orders',
     // Put before the failure's text, which comes as it is.
-    loadFailedPrefix: 'Error loading orders: ',
+    loadFailed: 'Error loading orders: {{error}}',
   },
   tabs: {
     all: 'All',

@@ -6,7 +6,7 @@ export const orders: Catalogue['orders'] = {
   list: {
     title: 'ग्राहकों के ऑर्डर',
     search: 'ऑर्डर खोजें',
-    loadFailedPrefix: 'ऑर्डर लोड नहीं हो सके: ',
+    loadFailed: 'ऑर्डर लोड नहीं हो सके: {{error}}',
   },
   tabs: {
     all: 'सभी',

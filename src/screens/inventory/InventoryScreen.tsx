@@ -23,7 +23,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
 import { TabBar } from '../../ui/TabBar';
-import { LONG_LIST_WINDOW, useLoadedList, type WhenRefused } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import { InventoryCard } from './InventoryCard';
@@ -37,17 +37,7 @@ import {
   type InventoryFilter,
 } from './inventoryRules';
 
-/**
- * The seller's inventory, a failure worded as the screen tells it ("Error loading inventory:
- * {error}"), so the list's notice shows the sentence whole.
- */
-async function loadInventoryRows(whenRefused: WhenRefused): Promise<readonly InventoryItem[]> {
-  try {
-    return await ApiService.getInventory(whenRefused);
-  } catch (error) {
-    throw new Error(t('inventory.loadFailed', { error: describeError(error) }));
-  }
-}
+const loadFailed = (error: string) => t('inventory.loadFailed', { error });
 
 /** The icon of the low-stock count: a deep orange that stands apart from the red of none left. */
 const LOW_STOCK_ORANGE = '#EF6C00';
@@ -147,7 +137,7 @@ export function InventoryScreen() {
     isLoading,
     reload: loadInventory,
     reloadAfterChange: showChange,
-  } = useLoadedList(loadInventoryRows, '');
+  } = useLoadedList(ApiService.getInventory, loadFailed);
   const [selectedFilter, setSelectedFilter] = useState<InventoryFilter>(FILTERS[0]);
   const [editing, setEditing] = useState<InventoryItem | null>(null);
   const search = useSearchText();

@@ -39,6 +39,8 @@ type OpenDialog = {
 
 const keyOf = (order: CustomerOrder) => order.id;
 
+const loadFailed = (error: string) => t('orders.list.loadFailed', { error });
+
 export function OrdersScreen() {
   const navigation = useNavigation<StackNavigation>();
   const run = useScreenAction();
@@ -48,7 +50,7 @@ export function OrdersScreen() {
     isLoading,
     reload: loadOrders,
     reloadAfterChange: showChange,
-  } = useLoadedList(ApiService.getCustomerOrders, t('orders.list.loadFailedPrefix'));
+  } = useLoadedList(ApiService.getCustomerOrders, loadFailed);
   const [selectedStatus, setSelectedStatus] = useState<StatusTab>('all');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<OpenDialog>(null);

@@ -21,7 +21,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
-import { LONG_LIST_WINDOW, useLoadedList, type WhenRefused } from '../../ui/useLoadedList';
+import { LONG_LIST_WINDOW, useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
 import { ProductCard, type ProductCardActions } from './ProductCard';
@@ -31,17 +31,7 @@ type OpenDialog = { readonly kind: 'delete' | 'stock'; readonly product: Shopkee
 
 const keyOf = (product: ShopkeeperProduct) => product.id;
 
-/**
- * The seller's products; a failure is worded as the screen tells it ("Error loading
- * products: {error}"), so the list's notice shows the sentence whole.
- */
-async function loadProductRows(whenRefused: WhenRefused): Promise<readonly ShopkeeperProduct[]> {
-  try {
-    return await ApiService.getProducts(whenRefused);
-  } catch (error) {
-    throw new Error(t('products.list.loadFailed', { error: describeError(error) }));
-  }
-}
+const loadFailed = (error: string) => t('products.list.loadFailed', { error });
 
 export function ProductsScreen() {
   const navigation = useNavigation<StackNavigation>();
@@ -52,7 +42,7 @@ export function ProductsScreen() {
     isLoading,
     reload: loadProducts,
     reloadAfterChange: showChange,
-  } = useLoadedList(loadProductRows, '');
+  } = useLoadedList(ApiService.getProducts, loadFailed);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const search = useSearchText();

@@ -13,23 +13,11 @@ import { ScreenAppBar } from '../../ui/BlueAppBar';
 import { BACKGROUND_GREY, TEXT, WHITE } from '../../ui/colors';
 import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
-import { useLoadedList, type WhenRefused } from '../../ui/useLoadedList';
+import { useLoadedList } from '../../ui/useLoadedList';
 import { useScreenAction } from '../../ui/useScreenAction';
 
-const failureText = (error: unknown) =>
-  t('engagement.questions.failed', { error: describeError(error) });
-
-/**
- * The questions awaiting an answer, a failure worded as the screen tells it ("Error: {error}"),
- * so the list's notice shows the sentence whole.
- */
-async function loadQuestionRows(whenRefused: WhenRefused): Promise<readonly ProductQuestion[]> {
-  try {
-    return await ApiService.getProductQuestions(whenRefused);
-  } catch (error) {
-    throw new Error(failureText(error));
-  }
-}
+/** A failed load or answer, as the screen tells it: "Error: {error}". */
+const failed = (error: string) => t('engagement.questions.failed', { error });
 
 const QuestionCard = memo(function QuestionCard({
   question,
@@ -122,7 +110,7 @@ export function QuestionsScreen() {
     isLoading,
     reload: loadQuestions,
     reloadAfterChange: showChange,
-  } = useLoadedList(loadQuestionRows, '');
+  } = useLoadedList(ApiService.getProductQuestions, failed);
   const [answering, setAnswering] = useState<ProductQuestion | null>(null);
 
   function submitAnswer(question: ProductQuestion, answer: string) {
@@ -136,7 +124,7 @@ export function QuestionsScreen() {
           notices.error(t('engagement.questions.refused'));
         }
       },
-      failure: (error) => notices.show(failureText(error)),
+      failure: (error) => notices.show(failed(describeError(error))),
     });
   }
 

@@ -4,7 +4,6 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { t } from '../../i18n';
-import { describeError } from '../../models/errorText';
 import { textForm, type JsonObject } from '../../models/json';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
@@ -22,17 +21,7 @@ const textOf = (review: JsonObject, key: string): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
-/**
- * The reviews, a failure worded as the screen tells it ("Failed to load reviews: {error}"),
- * so the list's notice shows the sentence whole.
- */
-async function loadReviewRows(): Promise<readonly JsonObject[]> {
-  try {
-    return await ApiService.getProductReviews();
-  } catch (error) {
-    throw new Error(t('engagement.reviews.loadFailed', { error: describeError(error) }));
-  }
-}
+const loadFailed = (error: string) => t('engagement.reviews.loadFailed', { error });
 
 const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) {
   const comment = textOf(review, 'comment');
@@ -68,7 +57,11 @@ const ReviewCard = memo(function ReviewCard({ review }: { review: JsonObject }) 
 
 export function ReviewsScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { items: reviews, isLoading, reload: loadReviews } = useLoadedList(loadReviewRows, '');
+  const {
+    items: reviews,
+    isLoading,
+    reload: loadReviews,
+  } = useLoadedList(ApiService.getProductReviews, loadFailed);
 
   return (
     <View style={styles.fill}>
