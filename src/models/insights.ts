@@ -1,0 +1,201 @@
+// The shop's figures over a period, worked out from the order lines alone: revenue, orders,
+// items, average order value and the estimated net after the marketplace's commission, day
+// by day. Amounts are summed as whole paise, so ten thousand lines add up to the rupee sums
+// the marketplace would give, with no drift of floating-point addition.
+
+import type { DateTime } from './dateTime';
+import type { CustomerOrder } from './orders';
+
+/** A calendar day as a count of days since 1970-01-01. */
+export type DayNumber = number;
+
+/** The days from `first` to `last`, both counted. */
+export type Period = { readonly first: DayNumber; readonly last: DayNumber };
+
+export type PeriodChoice =
+  | 'today'
+  | 'yesterday'
+  | 'last7'
+  | 'last30'
+  | { readonly first: DayNumber; readonly last: DayNumber };
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The calendar day an order line's time is shown on: a time given with a zone is shown on
+ * the UTC clock, one without on the local one, each as it is held (no conversion).
+ */
+export function dayOf(time: DateTime): DayNumber {
+  const value = time.value;
+  // A UTCDate answers getFullYear() and the like with its UTC fields; a Date with its local ones.
+  return Math.floor(Date.UTC(value.getFullYear(), value.getMonth(), value.getDate()) / DAY_MS);
+}
+
+/** Today on the device's own clock, the clock local times are shown by. */
+export function today(now: Date): DayNumber {
+  return Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
+}
+
+/** The days of a choice of period, as of `day` (today). A custom range is taken as given. */
+export function periodOf(choice: PeriodChoice, day: DayNumber): Period {
+  switch (choice) {
+    case 'today':
+      return { first: day, last: day };
+    case 'yesterday':
+      return { first: day - 1, last: day - 1 };
+    case 'last7':
+      return { first: day - 6, last: day };
+    case 'last30':
+      return { first: day - 29, last: day };
+    default:
+      return choice.first <= choice.last ? choice : { first: choice.last, last: choice.first };
+  }
+}
+
+/** The period of the same length just before `period`. */
+export function previousPeriod(period: Period): Period {
+  const length = period.last - period.first + 1;
+  return { first: period.first - length, last: period.last - length };
+}
+
+/** Whether a line counts in the figures: every status but "cancelled", in any letter case. */
+export function countsInFigures(line: CustomerOrder): boolean {
+  return line.status.toLowerCase() !== 'cancelled';
+}
+
+/** An amount in whole paise. The marketplace's amounts have at most two decimals. */
+export function paiseOf(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+export type Figures = {
+  readonly revenuePaise: number;
+  /** Distinct order numbers with a counted line. */
+  readonly orders: number;
+  readonly items: number;
+  /** Revenue per order, rounded to the paisa; null without orders. */
+  readonly averagePaise: number | null;
+  /** Revenue less the commission at the given rate, rounded to the paisa. */
+  readonly netPaise: number;
+};
+
+export type DayFigures = {
+  readonly day: DayNumber;
+  readonly revenuePaise: number;
+  readonly orders: number;
+};
+
+export type ProductFigures = {
+  readonly name: string;
+  readonly revenuePaise: number;
+  readonly items: number;
+};
+
+export type Insights = {
+  readonly period: Period;
+  readonly figures: Figures;
+  readonly previous: Figures;
+  /** One entry per day of the period, first first, days without orders included. */
+  readonly days: readonly DayFigures[];
+  /** Every product sold in the period, by name. */
+  readonly products: readonly ProductFigures[];
+};
+
+/** Half away from zero, in integers: the share of `whole` that `part / of` is. */
+function roundedShare(whole: number, part: number, of: number): number {
+  const exact = (whole * part) / of;
+  return Math.sign(exact) * Math.round(Math.abs(exact));
+}
+
+class Tally {
+  revenuePaise = 0;
+  items = 0;
+  readonly orders = new Set<string>();
+
+  add(line: CustomerOrder): void {
+    this.revenuePaise += paiseOf(line.total);
+    this.items += line.quantity;
+    this.orders.add(line.orderId);
+  }
+
+  figures(commissionRate: number): Figures {
+    const orders = this.orders.size;
+    // The rate is a percentage with two decimals (10.00): in basis points, exactly.
+    const basisPoints = Math.round(commissionRate * 100);
+    return {
+      revenuePaise: this.revenuePaise,
+      orders,
+      items: this.items,
+      averagePaise: orders === 0 ? null : roundedShare(this.revenuePaise, 1, orders),
+      netPaise: this.revenuePaise - roundedShare(this.revenuePaise, basisPoints, 10_000),
+    };
+  }
+}
+
+/**
+ * The figures of `period` and of the period of the same length before it, the days of
+ * `period` and its products, from every order line, in one pass over the lines.
+ */
+export function insightsOf(
+  lines: readonly CustomerOrder[],
+  period: Period,
+  commissionRate: number,
+): Insights {
+  const before = previousPeriod(period);
+  const current = new Tally();
+  const previous = new Tally();
+  const length = period.last - period.first + 1;
+  const dayTallies = Array.from({ length }, () => new Tally());
+  const products = new Map<string, { revenuePaise: number; items: number }>();
+  for (const line of lines) {
+    if (!countsInFigures(line)) continue;
+    const day = dayOf(line.createdAt);
+    if (day >= period.first && day <= period.last) {
+      current.add(line);
+      dayTallies[day - period.first]!.add(line);
+      const product = products.get(line.productName) ?? { revenuePaise: 0, items: 0 };
+      product.revenuePaise += paiseOf(line.total);
+      product.items += line.quantity;
+      products.set(line.productName, product);
+    } else if (day >= before.first && day <= before.last) {
+      previous.add(line);
+    }
+  }
+  return {
+    period,
+    figures: current.figures(commissionRate),
+    previous: previous.figures(commissionRate),
+    days: dayTallies.map((tally, index) => ({
+      day: period.first + index,
+      revenuePaise: tally.revenuePaise,
+      orders: tally.orders.size,
+    })),
+    products: [...products].map(([name, figures]) => ({ name, ...figures })),
+  };
+}
+
+/** How a figure moved against the period before: a signed percentage, or nothing before. */
+export type Change =
+  | { readonly kind: 'percent'; readonly percent: number }
+  | { readonly kind: 'new' }
+  | { readonly kind: 'none' };
+
+/** The change from `before` to `now`, in whole percent; 'new' after nothing, 'none' for 0 → 0. */
+export function changeOf(now: number, before: number): Change {
+  if (before === 0) return now === 0 ? { kind: 'none' } : { kind: 'new' };
+  return { kind: 'percent', percent: Math.round(((now - before) / before) * 100) };
+}
+
+/** The first `count` products by revenue or by items, each with its share of the whole. */
+export function topProducts(
+  products: readonly ProductFigures[],
+  by: 'revenue' | 'items',
+  count = 5,
+): { readonly product: ProductFigures; readonly share: number }[] {
+  const measure = (p: ProductFigures) => (by === 'revenue' ? p.revenuePaise : p.items);
+  const whole = products.reduce((sum, p) => sum + measure(p), 0);
+  return [...products]
+    .sort((a, b) => measure(b) - measure(a) || a.name.localeCompare(b.name))
+    .slice(0, count)
+    .map((product) => ({ product, share: whole === 0 ? 0 : measure(product) / whole }));
+}
