@@ -199,3 +199,45 @@ export function topProducts(
     .slice(0, count)
     .map((product) => ({ product, share: whole === 0 ? 0 : measure(product) / whole }));
 }
+
+/** A product's stock as the catalogue or the inventory gives it. */
+export type StockOf = { readonly id: string; readonly name: string; readonly stock: number };
+
+export type Restock = {
+  readonly item: StockOf;
+  /** Units sold per day over the last 30 days. */
+  readonly perDay: number;
+  /** Days until the stock runs out at that rate: 0 when none is left. */
+  readonly daysLeft: number;
+};
+
+/** The days of sales the rate of "restock soon" is taken over. */
+export const RESTOCK_WINDOW_DAYS = 30;
+
+/**
+ * For each product sold in the 30 days up to `day` (lines matched to stock by product name,
+ * cancelled lines left out), the days of stock left at that rate of sale, the soonest first;
+ * products with the same days left by name.
+ */
+export function restockSoon(
+  lines: readonly CustomerOrder[],
+  stock: readonly StockOf[],
+  day: DayNumber,
+): Restock[] {
+  const window = periodOf('last30', day);
+  const sold = new Map<string, number>();
+  for (const line of lines) {
+    if (!countsInFigures(line)) continue;
+    const on = dayOf(line.createdAt);
+    if (on < window.first || on > window.last) continue;
+    sold.set(line.productName, (sold.get(line.productName) ?? 0) + line.quantity);
+  }
+  const found: Restock[] = [];
+  for (const item of stock) {
+    const units = sold.get(item.name);
+    if (units === undefined || units <= 0) continue;
+    const perDay = units / RESTOCK_WINDOW_DAYS;
+    found.push({ item, perDay, daysLeft: Math.max(0, item.stock) / perDay });
+  }
+  return found.sort((a, b) => a.daysLeft - b.daysLeft || a.item.name.localeCompare(b.item.name));
+}

@@ -5,6 +5,7 @@ import {
   insightsOf,
   periodOf,
   previousPeriod,
+  restockSoon,
   today,
   topProducts,
   type Period,
@@ -179,5 +180,31 @@ describe('the change against the period before', () => {
     [0, 40, { kind: 'percent', percent: -100 }],
   ])('%p after %p is %j', (now, before, change) => {
     expect(changeOf(now, before)).toEqual(change);
+  });
+});
+
+describe('restock soon', () => {
+  const stock = [
+    { id: '1', name: 'Basmati Rice 5kg', stock: 6 },
+    { id: '2', name: 'Toor Dal 1kg', stock: 90 },
+    { id: '3', name: 'Sugar 1kg', stock: 0 },
+    { id: '4', name: 'Poha 500g', stock: 40 },
+  ];
+
+  it('gives the days of stock left at the last 30 days’ rate, the soonest first', () => {
+    const lines = [
+      line('1', '2026-12-21T10:00:00', 100, 30),
+      line('2', '2026-11-22T10:00:00', 100, 30, 'delivered', 'Toor Dal 1kg'),
+      // The day before the 30 days, and a cancelled line, do not count.
+      line('3', '2026-11-21T10:00:00', 100, 300, 'delivered', 'Toor Dal 1kg'),
+      line('4', '2026-12-20T10:00:00', 100, 50, 'cancelled', 'Toor Dal 1kg'),
+      line('5', '2026-12-01T10:00:00', 10, 3, 'pending', 'Sugar 1kg'),
+    ];
+    const found = restockSoon(lines, stock, DEC_21);
+    expect(found.map((r) => [r.item.name, r.perDay, r.daysLeft])).toEqual([
+      ['Sugar 1kg', 0.1, 0],
+      ['Basmati Rice 5kg', 1, 6],
+      ['Toor Dal 1kg', 1, 90],
+    ]);
   });
 });
