@@ -241,3 +241,30 @@ export function restockSoon(
   }
   return found.sort((a, b) => a.daysLeft - b.daysLeft || a.item.name.localeCompare(b.item.name));
 }
+
+/** Everything the insights screen shows for one choice of period. */
+export type SalesInsights = Insights & {
+  readonly topByRevenue: ReturnType<typeof topProducts>;
+  readonly topByItems: ReturnType<typeof topProducts>;
+  readonly restock: readonly Restock[];
+};
+
+/**
+ * The whole computation behind the insights screen: the period's figures against the period
+ * before, its days and top products, and restock soon as of `day`.
+ */
+export function salesInsights(
+  lines: readonly CustomerOrder[],
+  stock: readonly StockOf[],
+  choice: PeriodChoice,
+  day: DayNumber,
+  commissionRate: number,
+): SalesInsights {
+  const insights = insightsOf(lines, periodOf(choice, day), commissionRate);
+  return {
+    ...insights,
+    topByRevenue: topProducts(insights.products, 'revenue'),
+    topByItems: topProducts(insights.products, 'items'),
+    restock: restockSoon(lines, stock, day),
+  };
+}
