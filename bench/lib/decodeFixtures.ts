@@ -9,7 +9,7 @@ type Random = ReturnType<typeof seededRandom>;
 
 const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Ananya', 'Vivaan', 'Ishita', 'आदित्य'];
 const LAST = ['Sharma', 'Iyer', 'Joshi', 'Khan', 'Reddy', 'Das', 'Menon', 'राव'];
-const PRODUCTS = [
+export const PRODUCTS = [
   'Basmati Rice 5kg',
   'Toor Dal 1kg',
   'Sunflower Oil 1L',
@@ -74,7 +74,14 @@ function timestamp(random: Random): string {
   return `2026-${String(random.int(1, 12)).padStart(2, '0')}-${day}T${hour}:${minute}:00${zone}`;
 }
 
-function order(random: Random, n: number): JsonValue {
+/** What an order line of a sale shares with the other lines of its order. */
+type Sale = { readonly orderId: JsonValue; readonly createdAt: string };
+
+/**
+ * An order line; within a `sale`, its order number and time are the sale's (and not drawn, so
+ * the lines without one stay those of every earlier run).
+ */
+function order(random: Random, n: number, sale?: Sale): JsonValue {
   const name = personName(random);
   const [city, state, postalCode] = random.pick(CITIES);
   const street = `${random.int(1, 400)} ${random.pick(['MG Road', 'Park Street', 'Link Road'])}`;
@@ -90,7 +97,7 @@ function order(random: Random, n: number): JsonValue {
   const shipping = random.chance(0.9) ? address : random.chance(0.5) ? null : undefined;
   const entries: [string, JsonValue][] = [
     ['id', id(random, n)],
-    ['order_id', id(random, 1 + (n >> 1))],
+    ['order_id', sale ? sale.orderId : id(random, 1 + (n >> 1))],
     ['customer_name', name],
     ['customer_email', `${name.split(' ')[0]!.toLowerCase()}${n}@example.com`],
     ['customer_phone', random.chance(0.8) ? `+91 9${random.int(100000000, 999999999)}` : ''],
@@ -103,7 +110,7 @@ function order(random: Random, n: number): JsonValue {
     ['status', random.pick(STATUSES)],
   ];
   if (shipping !== undefined) entries.push(['shipping_address', shipping]);
-  entries.push(['created_at', timestamp(random)]);
+  entries.push(['created_at', sale ? sale.createdAt : timestamp(random)]);
   return jsonObject(entries);
 }
 
@@ -195,6 +202,37 @@ export function listAnswerText(kind: ListKind, count: number, seed: number): str
 /** The UTF-8 bytes of a list answer of `count` rows; the same seed gives the same bytes. */
 export function listAnswer(kind: ListKind, count: number, seed: number): Uint8Array {
   return new TextEncoder().encode(listAnswerText(kind, count, seed));
+}
+
+const DAY_MS = 86_400_000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A time on one of the `days` days up to `lastDay` (a count of days since 1970-01-01), written
+ * as the marketplace writes it: in UTC ("Z"), at India's offset, or without a zone.
+ */
+function saleTime(random: Random, lastDay: number, days: number): string {
+  const zone = random.pick(['Z', '+05:30', '']);
+  const date = new Date((lastDay - random.int(0, days - 1)) * DAY_MS).toISOString().slice(0, 10);
+  return `${date}T${two(random.int(0, 23))}:${two(random.int(0, 59))}:${two(random.int(0, 59))}${zone}`;
+}
+
+/**
+ * An orders answer of `count` lines as a shop's sales give it: orders of one to four lines
+ * sharing their order number and time, the times spread over the `days` days up to `lastDay`,
+ * every status among the lines (a fifth of them cancelled).
+ */
+export function salesAnswerText(count: number, seed: number, lastDay: number, days = 90): string {
+  const random = seededRandom(seed);
+  const rows: JsonValue[] = [];
+  let orderNumber = 0;
+  while (rows.length < count) {
+    orderNumber += 1;
+    const sale = { orderId: id(random, orderNumber), createdAt: saleTime(random, lastDay, days) };
+    const lines = Math.min(random.int(1, 4), count - rows.length);
+    for (let k = 0; k < lines; k++) rows.push(order(random, rows.length + 1, sale));
+  }
+  return stringifyJson(rows);
 }
 
 // The English words of the generated answers and how a shop that writes in Hindi would have

@@ -23,19 +23,13 @@
 // records from the same answer's text when it comes whole, over an ASCII and a
 // Devanagari-heavy orders answer. It also runs the JSONTestSuite corpus through the quick path
 // and the reference reader on the VM, and fails if any file decodes differently.
-import babel from '@babel/core';
-import esbuild from 'esbuild';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
+import { buildHermesScript, rootDir, runHermesScript } from '../lib/hermes.mjs';
 import { growthRow, ratioRow, writeRows } from '../lib/rows.mjs';
 
-const require = createRequire(import.meta.url);
-const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ENTRY = path.join(rootDir, 'bench', 'hermes', 'decode.ts');
 const RATIO_LIMIT = 3;
 const GROWTH_LIMIT = 1.1;
@@ -45,39 +39,6 @@ const LISTS = [
   ['products', 'getProducts'],
   ['inventory', 'getInventory'],
 ];
-
-function hermesBinary() {
-  const folders = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-  const folder = folders[os.platform()];
-  if (!folder) throw new Error(`hermes-engine-cli has no VM for ${os.platform()}`);
-  const packageDir = path.dirname(require.resolve('hermes-engine-cli/package.json'));
-  return path.join(packageDir, folder, os.platform() === 'win32' ? 'hermes.exe' : 'hermes');
-}
-
-/** The app's modules as Metro's Babel step gives them for an Android build on Hermes. */
-const androidBabel = {
-  name: 'android-babel',
-  setup(build) {
-    const caller = {
-      name: 'metro',
-      bundler: 'metro',
-      platform: 'android',
-      engine: 'hermes',
-      isDev: false,
-      isServer: false,
-    };
-    build.onLoad({ filter: /[\\/]src[\\/].*\.tsx?$/ }, (args) => {
-      const source = readFileSync(args.path, 'utf8');
-      const out = babel.transformSync(source, {
-        filename: args.path,
-        cwd: rootDir,
-        caller,
-        sourceMaps: false,
-      });
-      return { contents: out.code, loader: 'js' };
-    });
-  },
-};
 
 /**
  * The JSONTestSuite corpus (beside the project, as the tests read it) as a module: its texts
@@ -108,50 +69,13 @@ const jsonCorpus = {
   },
 };
 
-const INTL_STAND_IN =
-  'var Intl = { DateTimeFormat: function () { this.format = function () { ' +
-  "throw new Error('This VM has no Intl'); }; } };\n";
-
-async function buildScript(scratch) {
-  const built = await esbuild.build({
-    entryPoints: [ENTRY],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    target: 'es2020',
-    mainFields: ['react-native', 'browser', 'module', 'main'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    plugins: [androidBabel, jsonCorpus],
-    logLevel: 'warning',
-  });
-  const lowered = babel.transformSync(built.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    plugins: [
-      '@babel/plugin-transform-class-properties',
-      '@babel/plugin-transform-classes',
-      '@babel/plugin-transform-block-scoping',
-    ],
-  });
-  const file = path.join(scratch, 'decode-hermes.js');
-  writeFileSync(file, INTL_STAND_IN + lowered.code);
-  return file;
-}
-
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'vantilo-hermes-'));
 let results;
 try {
-  const script = await buildScript(scratch);
-  const run = spawnSync(hermesBinary(), ['-O', '-w', script], {
-    encoding: 'utf8',
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  if (run.error) throw run.error;
-  if (run.status !== 0) {
-    throw new Error(`hermes exited with ${run.status}: ${run.stderr || run.stdout}`);
-  }
-  results = JSON.parse(run.stdout.trim().split('\n').pop());
+  const script = await buildHermesScript(ENTRY, path.join(scratch, 'decode-hermes.js'), [
+    jsonCorpus,
+  ]);
+  results = runHermesScript(script);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -20,6 +20,8 @@ export type PeriodChoice =
   | { readonly first: DayNumber; readonly last: DayNumber };
 
 const DAY_MS = 86_400_000;
+/** Less than any zone offset's rounding to whole minutes by getTimezoneOffset, with room. */
+const NEAR_MIDNIGHT_MS = 120_000;
 
 /**
  * The calendar day an order line's time is shown on: a time given with a zone is shown on
@@ -27,6 +29,14 @@ const DAY_MS = 86_400_000;
  */
 export function dayOf(time: DateTime): DayNumber {
   const value = time.value;
+  // The clock the value's getters read: UTC for a UTCDate (its getTimezoneOffset is 0), local
+  // for a Date. Two calls, where the three field getters cost three time-zone look-ups on
+  // Hermes. getTimezoneOffset gives the offset in whole minutes, and old zones' offsets have
+  // seconds (India's before 1906), so within two minutes of midnight the getters decide.
+  const clock = value.getTime() - value.getTimezoneOffset() * 60_000;
+  const day = Math.floor(clock / DAY_MS);
+  const sinceMidnight = clock - day * DAY_MS;
+  if (sinceMidnight >= NEAR_MIDNIGHT_MS && sinceMidnight < DAY_MS - NEAR_MIDNIGHT_MS) return day;
   // A UTCDate answers getFullYear() and the like with its UTC fields; a Date with its local ones.
   return Math.floor(Date.UTC(value.getFullYear(), value.getMonth(), value.getDate()) / DAY_MS);
 }
@@ -60,7 +70,10 @@ export function previousPeriod(period: Period): Period {
 
 /** Whether a line counts in the figures: every status but "cancelled", in any letter case. */
 export function countsInFigures(line: CustomerOrder): boolean {
-  return line.status.toLowerCase() !== 'cancelled';
+  const status = line.status;
+  // Only a text of nine code units lowers to "cancelled" (the one letter that lowers to two,
+  // "İ", gives a dot that "cancelled" has not), so most statuses need no lowered copy.
+  return status !== 'cancelled' && (status.length !== 9 || status.toLowerCase() !== 'cancelled');
 }
 
 /** An amount in whole paise. The marketplace's amounts have at most two decimals. */
@@ -111,11 +124,17 @@ class Tally {
   revenuePaise = 0;
   items = 0;
   readonly orders = new Set<string>();
+  /** The order number added last: an order's lines mostly come one after another. */
+  private lastOrder: string | undefined = undefined;
 
-  add(line: CustomerOrder): void {
-    this.revenuePaise += paiseOf(line.total);
+  add(line: CustomerOrder, paise: number): void {
+    this.revenuePaise += paise;
     this.items += line.quantity;
-    this.orders.add(line.orderId);
+    const orderId = line.orderId;
+    if (orderId !== this.lastOrder) {
+      this.orders.add(orderId);
+      this.lastOrder = orderId;
+    }
   }
 
   figures(commissionRate: number): Figures {
@@ -133,11 +152,33 @@ class Tally {
 }
 
 /**
+ * The day each line counts on, by index; NaN for a line that does not count (cancelled), so
+ * it falls in no period. Worked out once for every use of the same lines.
+ */
+function countedDays(lines: readonly CustomerOrder[]): Float64Array {
+  const days = new Float64Array(lines.length);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    days[i] = countsInFigures(line) ? dayOf(line.createdAt) : NaN;
+  }
+  return days;
+}
+
+/**
  * The figures of `period` and of the period of the same length before it, the days of
  * `period` and its products, from every order line, in one pass over the lines.
  */
 export function insightsOf(
   lines: readonly CustomerOrder[],
+  period: Period,
+  commissionRate: number,
+): Insights {
+  return insightsFrom(lines, countedDays(lines), period, commissionRate);
+}
+
+function insightsFrom(
+  lines: readonly CustomerOrder[],
+  days: Float64Array,
   period: Period,
   commissionRate: number,
 ): Insights {
@@ -147,18 +188,23 @@ export function insightsOf(
   const length = period.last - period.first + 1;
   const dayTallies = Array.from({ length }, () => new Tally());
   const products = new Map<string, { revenuePaise: number; items: number }>();
-  for (const line of lines) {
-    if (!countsInFigures(line)) continue;
-    const day = dayOf(line.createdAt);
+  for (let i = 0; i < lines.length; i++) {
+    const day = days[i]!;
     if (day >= period.first && day <= period.last) {
-      current.add(line);
-      dayTallies[day - period.first]!.add(line);
-      const product = products.get(line.productName) ?? { revenuePaise: 0, items: 0 };
-      product.revenuePaise += paiseOf(line.total);
+      const line = lines[i]!;
+      const paise = paiseOf(line.total);
+      current.add(line, paise);
+      dayTallies[day - period.first]!.add(line, paise);
+      let product = products.get(line.productName);
+      if (product === undefined) {
+        product = { revenuePaise: 0, items: 0 };
+        products.set(line.productName, product);
+      }
+      product.revenuePaise += paise;
       product.items += line.quantity;
-      products.set(line.productName, product);
     } else if (day >= before.first && day <= before.last) {
-      previous.add(line);
+      const line = lines[i]!;
+      previous.add(line, paiseOf(line.total));
     }
   }
   return {
@@ -224,12 +270,21 @@ export function restockSoon(
   stock: readonly StockOf[],
   day: DayNumber,
 ): Restock[] {
+  return restockFrom(lines, countedDays(lines), stock, day);
+}
+
+function restockFrom(
+  lines: readonly CustomerOrder[],
+  days: Float64Array,
+  stock: readonly StockOf[],
+  day: DayNumber,
+): Restock[] {
   const window = periodOf('last30', day);
   const sold = new Map<string, number>();
-  for (const line of lines) {
-    if (!countsInFigures(line)) continue;
-    const on = dayOf(line.createdAt);
-    if (on < window.first || on > window.last) continue;
+  for (let i = 0; i < lines.length; i++) {
+    const on = days[i]!;
+    if (!(on >= window.first && on <= window.last)) continue;
+    const line = lines[i]!;
     sold.set(line.productName, (sold.get(line.productName) ?? 0) + line.quantity);
   }
   const found: Restock[] = [];
@@ -260,11 +315,13 @@ export function salesInsights(
   day: DayNumber,
   commissionRate: number,
 ): SalesInsights {
-  const insights = insightsOf(lines, periodOf(choice, day), commissionRate);
+  // Each line's day once, for the figures and for restock soon alike.
+  const days = countedDays(lines);
+  const insights = insightsFrom(lines, days, periodOf(choice, day), commissionRate);
   return {
     ...insights,
     topByRevenue: topProducts(insights.products, 'revenue'),
     topByItems: topProducts(insights.products, 'items'),
-    restock: restockSoon(lines, stock, day),
+    restock: restockFrom(lines, days, stock, day),
   };
 }

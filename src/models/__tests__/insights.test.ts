@@ -1,14 +1,25 @@
-import { parseIsoDateTime } from '../dateTime';
+import * as fc from 'fast-check';
+
+import {
+  dateTimeFromMillis,
+  DateTimeOrNow,
+  formatDateTime,
+  parseIsoDateTime,
+  type DateTime,
+} from '../dateTime';
 import {
   changeOf,
+  countsInFigures,
   dayOf,
   insightsOf,
   periodOf,
   previousPeriod,
   restockSoon,
+  salesInsights,
   today,
   topProducts,
   type Period,
+  type PeriodChoice,
 } from '../insights';
 import type { CustomerOrder } from '../orders';
 
@@ -57,9 +68,103 @@ describe('the day a line counts on', () => {
     expect(dayOf(parseIsoDateTime(text))).toBe(Date.parse(`${date}T00:00:00Z`) / 86_400_000);
   });
 
+  // Near midnight, and in the zone's old offsets with seconds (Asia/Kolkata: +05:53:28 before
+  // 1854, +05:21:10 before 1906), which getTimezoneOffset gives only to the minute.
+  it.each<[string, string]>([
+    ['2026-12-20T23:58:01', '2026-12-20'],
+    ['2026-12-20T23:59:59.999', '2026-12-20'],
+    ['2026-12-21T00:00:00.001', '2026-12-21'],
+    ['2026-12-21T00:01:59', '2026-12-21'],
+    ['2026-12-20T23:59:59.999Z', '2026-12-20'],
+    ['2026-12-21T00:00:00.001Z', '2026-12-21'],
+    ['2026-12-21T05:31:00+05:30', '2026-12-21'],
+    ['1850-06-01T00:00:10', '1850-06-01'],
+    ['1850-05-31T23:59:50', '1850-05-31'],
+    ['1900-01-01T00:00:05', '1900-01-01'],
+    ['1900-01-01T23:59:55', '1900-01-01'],
+    ['1900-01-01T00:00:05Z', '1900-01-01'],
+    ['1850-06-01T00:00:10+05:53', '1850-05-31'],
+  ])('%s, read at once or when first shown, is on %s', (text, date) => {
+    const expected = Date.parse(`${date}T00:00:00Z`) / 86_400_000;
+    for (const time of [parseIsoDateTime(text), new DateTimeOrNow(text)]) {
+      expect(formatDateTime(time, 'yyyy-MM-dd')).toBe(date);
+      expect(dayOf(time)).toBe(expected);
+    }
+  });
+
+  /** The day a time is shown on, by its date as the app formats it. */
+  const shownDay = (time: DateTime) =>
+    Date.parse(`${formatDateTime(time, 'yyyy-MM-dd')}T00:00:00Z`) / 86_400_000;
+  // 1800 to 2200, zoned and local.
+  const instants = fc.integer({ min: -5_364_662_400_000, max: 7_258_118_400_000 });
+
+  it('is the day the time is shown on, for any instant from 1800 to 2200', () => {
+    fc.assert(
+      fc.property(instants, fc.boolean(), (ms, isUtc) => {
+        const time = dateTimeFromMillis(ms, isUtc);
+        expect(dayOf(time)).toBe(shownDay(time));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('is the day the time is shown on, within minutes of midnight on either clock', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1800, max: 2200 }),
+        fc.integer({ min: 0, max: 11 }),
+        fc.integer({ min: 1, max: 28 }),
+        fc.integer({ min: -300_000, max: 300_000 }),
+        fc.boolean(),
+        (year, month, date, aside, isUtc) => {
+          const midnight = isUtc
+            ? Date.UTC(year, month, date)
+            : new Date(year, month, date).getTime();
+          const time = dateTimeFromMillis(midnight + aside, isUtc);
+          expect(dayOf(time)).toBe(shownDay(time));
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
   it('takes today from the device clock', () => {
     expect(today(new Date(2026, 11, 21, 0, 5))).toBe(DEC_21);
     expect(today(new Date(2026, 11, 21, 23, 55))).toBe(DEC_21);
+  });
+});
+
+describe('which lines count', () => {
+  it.each<[string, boolean]>([
+    ['cancelled', false],
+    ['Cancelled', false],
+    ['CANCELLED', false],
+    ['cAnCeLLeD', false],
+    ['canceled', true],
+    ['cancelled ', true],
+    [' cancelled', true],
+    ['cancellation', true],
+    ['İcancelled', true],
+    ['pending', true],
+    ['delivered', true],
+    ['', true],
+  ])('status %j counts: %p', (status, counts) => {
+    expect(countsInFigures(line('1', '2026-12-21T10:00:00', 1, 1, status))).toBe(counts);
+  });
+
+  it('counts every status that does not lower to "cancelled"', () => {
+    const letters = [...'cancelledCANCELLEDİIı '].map((c) => fc.constant(c));
+    const status = fc.oneof(
+      fc.string({ unit: fc.oneof(...letters), minLength: 7, maxLength: 11 }),
+      fc.string({ unit: 'grapheme', maxLength: 12 }),
+    );
+    fc.assert(
+      fc.property(status, (text) => {
+        const counted = countsInFigures(line('1', '2026-12-21T10:00:00', 1, 1, text));
+        expect(counted).toBe(text.toLowerCase() !== 'cancelled');
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 
@@ -116,6 +221,17 @@ describe('the figures of a period', () => {
         line('1004', '2026-12-20T23:30:00Z', 800),
       ],
       { revenuePaise: 20000, orders: 1, items: 1, averagePaise: 20000, netPaise: 18000 },
+    ],
+    [
+      'an order whose lines come apart counts once',
+      [
+        line('1001', '2026-12-21T10:00:00', 10),
+        line('1002', '2026-12-21T10:05:00', 20),
+        line('1001', '2026-12-21T10:00:00', 30),
+        line('1002', '2026-12-21T10:05:00', 40, 1, 'cancelled'),
+        line('1003', '2026-12-21T11:00:00', 50),
+      ],
+      { revenuePaise: 11000, orders: 3, items: 4, averagePaise: 3667 },
     ],
     [
       'an average rounds half away from zero',
@@ -206,5 +322,76 @@ describe('restock soon', () => {
       ['Basmati Rice 5kg', 1, 6],
       ['Toor Dal 1kg', 1, 90],
     ]);
+  });
+});
+
+describe('the whole computation of the screen', () => {
+  const stock = [
+    { id: '1', name: 'Basmati Rice 5kg', stock: 12 },
+    { id: '2', name: 'Toor Dal 1kg', stock: 3 },
+    { id: '3', name: 'Sugar 1kg', stock: 50 },
+  ];
+  const products = ['Basmati Rice 5kg', 'Toor Dal 1kg', 'Sugar 1kg'];
+  const statuses = ['pending', 'delivered', 'cancelled', 'Cancelled'];
+  const zones = ['', 'Z', '+05:30'];
+  /** Lines over the 90 days up to Dec 21, several to an order, in any order. */
+  const lines = fc.array(
+    fc
+      .record({
+        order: fc.integer({ min: 1, max: 40 }),
+        daysBack: fc.integer({ min: 0, max: 89 }),
+        minute: fc.integer({ min: 0, max: 1439 }),
+        zone: fc.constantFrom(...zones),
+        total: fc.integer({ min: 0, max: 500_000 }),
+        quantity: fc.integer({ min: 1, max: 6 }),
+        status: fc.constantFrom(...statuses),
+        product: fc.constantFrom(...products),
+      })
+      .map((l) => {
+        const date = new Date((DEC_21 - l.daysBack) * 86_400_000).toISOString().slice(0, 10);
+        const hh = String(Math.floor(l.minute / 60)).padStart(2, '0');
+        const mm = String(l.minute % 60).padStart(2, '0');
+        const time = `${date}T${hh}:${mm}:00${l.zone}`;
+        return line(String(l.order), time, l.total / 100, l.quantity, l.status, l.product);
+      }),
+    { maxLength: 60 },
+  );
+  const choices: PeriodChoice[] = ['today', 'yesterday', 'last7', 'last30'];
+
+  it('is the period’s insights, its top products and restock soon, each as on its own', () => {
+    fc.assert(
+      fc.property(lines, fc.constantFrom(...choices), (orderLines, choice) => {
+        const insights = insightsOf(orderLines, periodOf(choice, DEC_21), 10);
+        expect(salesInsights(orderLines, stock, choice, DEC_21, 10)).toEqual({
+          ...insights,
+          topByRevenue: topProducts(insights.products, 'revenue'),
+          topByItems: topProducts(insights.products, 'items'),
+          restock: restockSoon(orderLines, stock, DEC_21),
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('counts each counted line once, on its day, and each order once a day', () => {
+    fc.assert(
+      fc.property(lines, (orderLines) => {
+        const result = salesInsights(orderLines, stock, 'last30', DEC_21, 10);
+        const counted = orderLines.filter(
+          (l) => l.status.toLowerCase() !== 'cancelled' && dayOf(l.createdAt) > DEC_21 - 30,
+        );
+        const paise = counted.reduce((sum, l) => sum + Math.round(l.total * 100), 0);
+        expect(result.figures.revenuePaise).toBe(paise);
+        expect(result.figures.orders).toBe(new Set(counted.map((l) => l.orderId)).size);
+        expect(result.days.map((d) => d.orders)).toEqual(
+          result.days.map(
+            (d) =>
+              new Set(counted.filter((l) => dayOf(l.createdAt) === d.day).map((l) => l.orderId))
+                .size,
+          ),
+        );
+      }),
+      { numRuns: 300 },
+    );
   });
 });
