@@ -20,6 +20,7 @@ import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { DashboardScreen } from './screens/dashboard/DashboardScreen';
 import { DocumentsScreen } from './screens/documents/DocumentsScreen';
+import { LazyInsightsScreen } from './screens/insights/LazyInsightsScreen';
 import { InventoryScreen } from './screens/inventory/InventoryScreen';
 import { OrdersScreen } from './screens/orders/OrdersScreen';
 import { AddProductScreen } from './screens/products/AddProductScreen';
@@ -141,6 +142,7 @@ function PageStack(): ReactNode {
         <Stack.Screen name="Feedback" component={FeedbackScreen} />
         <Stack.Screen name="ShopProfile" component={ShopProfileScreen} />
         <Stack.Screen name="Documents" component={DocumentsScreen} />
+        <Stack.Screen name="Insights" component={LazyInsightsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -28,6 +28,7 @@ export type RootStackParamList = {
   Feedback: undefined;
   ShopProfile: undefined;
   Documents: undefined;
+  Insights: undefined;
 };
 
 /** The props the navigator gives the page of that name. */

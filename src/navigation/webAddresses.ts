@@ -41,6 +41,7 @@ export const PAGE_ADDRESSES: { readonly [Name in PageName]: PageAddress } = {
   ShopProfile: { path: '/profile', audience: 'seller', openable: true },
   Documents: { path: '/documents', audience: 'seller', openable: true },
   Feedback: { path: '/feedback', audience: 'seller', openable: true },
+  Insights: { path: '/insights', audience: 'seller', openable: true },
 };
 
 const PAGE_NAMES = Object.keys(PAGE_ADDRESSES) as PageName[];

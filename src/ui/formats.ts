@@ -2,8 +2,12 @@
 // double, which is what toFixed does: 0.125 is exact and gives 0.13, while 1.005 is stored
 // just below the half and gives 1.00.
 
+import { UTCDate } from '@date-fns/utc';
+import { format as formatDate } from 'date-fns/format';
+
 import { currentLanguage, dateLocaleOf } from '../i18n';
 import { formatDateTime, type DateTime } from '../models/dateTime';
+import type { DayNumber } from '../models/insights';
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -57,4 +61,40 @@ export function discountPercent(price: number, originalPrice: number): string {
 /** An order's time as held, e.g. "Jan 05, 2025 - 03:07 PM"; month and hour words in Hindi there. */
 export function orderTime(time: DateTime): string {
   return formatDateTime(time, 'MMM dd, yyyy - hh:mm a', dateLocaleOf(currentLanguage()));
+}
+
+/**
+ * An amount held in whole paise as "₹" and rupees with two decimals, grouped in threes
+ * (₹12,345.50), or the Indian way in Hindi (₹1,23,456.50). Exact for any safe integer.
+ */
+export function paiseMoney(paise: number): string {
+  const negative = paise < 0;
+  const magnitude = Math.abs(paise);
+  const rupees = String(Math.floor(magnitude / 100));
+  const rest = String(magnitude % 100).padStart(2, '0');
+  const grouped = currentLanguage() === 'hi' ? groupIndian(rupees) : groupThousands(rupees);
+  return `₹${negative ? '-' : ''}${grouped}.${rest}`;
+}
+
+/** A whole count grouped as amounts are: 12,345 (1,23,456 in Hindi). */
+export function wholeCount(count: number): string {
+  const digits = String(Math.abs(Math.trunc(count)));
+  const grouped = currentLanguage() === 'hi' ? groupIndian(digits) : groupThousands(digits);
+  return `${count < 0 ? '-' : ''}${grouped}`;
+}
+
+const DAY_MS = 86_400_000;
+
+/** A calendar day (days since 1970-01-01): "Dec 14", or "Dec 14, 2026"; in Hindi "14 दिस॰". */
+export function dayLabel(day: DayNumber, withYear = false): string {
+  const hindi = currentLanguage() === 'hi';
+  const pattern = hindi ? (withYear ? 'd MMM yyyy' : 'd MMM') : withYear ? 'MMM d, yyyy' : 'MMM d';
+  return formatDate(new UTCDate(day * DAY_MS), pattern, {
+    locale: dateLocaleOf(currentLanguage()),
+  });
+}
+
+/** A calendar day as the seller types it: 14/12/2026. */
+export function dayEntry(day: DayNumber): string {
+  return formatDate(new UTCDate(day * DAY_MS), 'dd/MM/yyyy');
 }

@@ -4,6 +4,7 @@ import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { engagement } from './engagement';
 import { errors } from './errors';
+import { insights } from './insights';
 import { inventory } from './inventory';
 import { orders } from './orders';
 import { products } from './products';
@@ -17,6 +18,7 @@ export const en = {
   orders,
   products,
   inventory,
+  insights,
   profile,
   documents,
   engagement,

@@ -6,6 +6,7 @@ import { dashboard } from './dashboard';
 import { documents } from './documents';
 import { engagement } from './engagement';
 import { errors } from './errors';
+import { insights } from './insights';
 import { inventory } from './inventory';
 import { orders } from './orders';
 import { products } from './products';
@@ -19,6 +20,7 @@ export const hi: Catalogue = {
   orders,
   products,
   inventory,
+  insights,
   profile,
   documents,
   engagement,

@@ -136,6 +136,9 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     }, [backGuard, notices]),
   );
 
+  // The sales figures open the insights behind them.
+  const openInsights = () => navigation.navigate('Insights');
+
   async function logout() {
     setMenuOpen(false);
     const toLogin = () => showAsOnlyPage(navigation, 'Login');
@@ -212,6 +215,8 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
                     title={t('dashboard.figures.orders')}
                     value={String(stats.totalOrders)}
                     icon="shopping-cart"
+                    onPress={openInsights}
+                    hint={t('insights.openHint')}
                     color={HUE.orange}
                   />
                 </View>
@@ -220,12 +225,16 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
                     title={t('dashboard.figures.revenue')}
                     value={wholeMoney(stats.totalRevenue)}
                     icon="attach-money"
+                    onPress={openInsights}
+                    hint={t('insights.openHint')}
                     color={HUE.blue}
                   />
                   <StatCard
                     title={t('dashboard.figures.netEarnings')}
                     value={wholeMoney(stats.netEarnings)}
                     icon="account-balance-wallet"
+                    onPress={openInsights}
+                    hint={t('insights.openHint')}
                     color={HUE.purple}
                   />
                 </View>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Dialog, TextInput } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { t } from '../../i18n';
 import { describeError } from '../../models/errorText';
@@ -15,10 +15,9 @@ import {
 } from '../../models/search';
 import type { StackNavigation } from '../../navigation/routes';
 import { ApiService } from '../../services/api';
-import { AppDialog } from '../../ui/AppDialog';
-import { BACKGROUND_GREY, DEEP, TEXT, TINT, WHITE } from '../../ui/colors';
+import { BACKGROUND_GREY, DEEP, TEXT, WHITE } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
-import { fieldIcon, Icon } from '../../ui/icons';
+import { Icon } from '../../ui/icons';
 import { LoadingView } from '../../ui/LoadingView';
 import { useNotices } from '../../ui/notices';
 import { NoResults, SearchAppBar, useSearchText } from '../../ui/SearchAppBar';
@@ -33,9 +32,9 @@ import {
   filterLabel,
   FILTERS,
   inventoryCounts,
-  parseNewStock,
   type InventoryFilter,
 } from './inventoryRules';
+import { StockDialog } from './StockDialog';
 
 const loadFailed = (error: string) => t('inventory.loadFailed', { error });
 
@@ -65,66 +64,6 @@ function SummaryCard({
         <Text style={styles.summaryTitle}>{title}</Text>
       </View>
     </Card>
-  );
-}
-
-function StockDialog({
-  item,
-  onCancel,
-  onUpdate,
-}: {
-  item: InventoryItem;
-  onCancel: () => void;
-  onUpdate: (stock: number) => void;
-}) {
-  const [text, setText] = useState(String(item.stockQuantity));
-  const notices = useNotices();
-  return (
-    <AppDialog
-      title={t('inventory.stockDialog.title', { name: item.name })}
-      onDismiss={onCancel}
-      testID="inventory-stock-dialog"
-    >
-      <Dialog.Content style={styles.dialogContent}>
-        <TextInput
-          mode="outlined"
-          label={t('inventory.stockDialog.quantity')}
-          accessibilityLabel={t('inventory.stockDialog.quantity')}
-          value={text}
-          onChangeText={setText}
-          keyboardType="number-pad"
-          left={fieldIcon('package-variant')}
-        />
-        <View style={styles.info}>
-          {item.previousStock !== null ? (
-            <View style={styles.infoRow}>
-              <Icon name="history" size={16} color={DEEP.blue} />
-              <Text style={styles.infoText}>
-                {t('inventory.stockDialog.previousStock', { stock: item.previousStock })}
-              </Text>
-            </View>
-          ) : null}
-          <View style={styles.infoRow}>
-            <Icon name="info" size={16} color={DEEP.blue} />
-            <Text style={styles.infoText}>
-              {t('inventory.stockDialog.currentStock', { stock: item.stockQuantity })}
-            </Text>
-          </View>
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onCancel}>{t('common.cancel')}</Button>
-        <Button
-          onPress={() => {
-            const stock = parseNewStock(text);
-            if (stock === null) notices.show(t('inventory.stockDialog.invalid'));
-            else onUpdate(stock);
-          }}
-        >
-          {t('inventory.stockDialog.update')}
-        </Button>
-      </Dialog.Actions>
-    </AppDialog>
   );
 }
 
@@ -281,8 +220,4 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: 22, fontWeight: 'bold', color: TEXT.primary },
   summaryTitle: { fontSize: 12, color: TEXT.secondary, textAlign: 'center' },
   list: { paddingVertical: 6 },
-  dialogContent: { gap: 10 },
-  info: { backgroundColor: TINT.blue, borderRadius: 8, padding: 10, gap: 4 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { fontSize: 14, color: DEEP.navy },
 });

@@ -12,15 +12,20 @@ import { ORDER_LIST } from '../../models/lists';
 import { CustomerOrder } from '../../models/orders';
 import { files } from '../../platform/files';
 
-import { getRecords, type WhenRefused, loadToken, send } from './core';
+import { getRecords, loadToken, RefusedAnswerError, send, type WhenRefused } from './core';
 
 export { ORDER_LIST };
 
 const INVOICES_FOLDER = 'Pellumo_Invoices';
 const PDF = 'application/pdf';
 
-/** The dashboard answer, or null for another status or a body of JSON null. */
-export async function getDashboardData(): Promise<JsonObject | null> {
+/**
+ * The dashboard answer, or null for a body of JSON null; for another status null, or with
+ * `'fail'` a RefusedAnswerError.
+ */
+export async function getDashboardData(
+  whenRefused: WhenRefused = 'empty',
+): Promise<JsonObject | null> {
   const answer = await send({
     method: 'GET',
     url: ApiConfig.dashboard,
@@ -28,6 +33,7 @@ export async function getDashboardData(): Promise<JsonObject | null> {
   });
   if (answer.status !== 200) {
     answer.discard();
+    if (whenRefused === 'fail') throw new RefusedAnswerError(answer.status);
     return null;
   }
   const body = await answer.json();
