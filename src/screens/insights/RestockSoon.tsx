@@ -11,6 +11,8 @@ import { daysLeftText, isUrgent, rateText } from './insightsTexts';
 
 /** Rows past the urgent ones are shown in steps of this many. */
 const MORE_STEP = 10;
+/** Rows shown when nothing runs out soon. */
+const CALM_SHOWN = 3;
 
 function RestockRow({ restock, onUpdate }: { restock: Restock; onUpdate: (r: Restock) => void }) {
   const urgent = isUrgent(restock);
@@ -56,8 +58,10 @@ export function RestockSoon({
   onUpdate: (restock: Restock) => void;
 }) {
   const urgent = restock.filter(isUrgent);
-  const [extra, setExtra] = useState(urgent.length === 0 ? Math.min(3, restock.length) : 0);
-  const shown = restock.slice(0, urgent.length + extra);
+  // The urgent ones, or the first few when none is; more on request.
+  const [more, setMore] = useState(0);
+  const base = urgent.length > 0 ? urgent.length : Math.min(CALM_SHOWN, restock.length);
+  const shown = restock.slice(0, base + more);
   const hidden = restock.length - shown.length;
   return (
     <Card style={styles.card} elevation={1} testID="restock-soon">
@@ -93,11 +97,11 @@ export function RestockSoon({
               <RestockRow key={item.item.id} restock={item} onUpdate={onUpdate} />
             ))}
             {hidden > 0 ? (
-              <Button onPress={() => setExtra(extra + Math.min(MORE_STEP, hidden))}>
+              <Button onPress={() => setMore(more + Math.min(MORE_STEP, hidden))}>
                 {t('insights.restock.showMore', { count: Math.min(MORE_STEP, hidden) })}
               </Button>
-            ) : extra > 0 && urgent.length > 0 ? (
-              <Button onPress={() => setExtra(0)}>{t('insights.restock.showFewer')}</Button>
+            ) : more > 0 ? (
+              <Button onPress={() => setMore(0)}>{t('insights.restock.showFewer')}</Button>
             ) : null}
           </>
         )}

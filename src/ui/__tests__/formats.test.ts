@@ -1,6 +1,14 @@
 import { applyLanguage } from '../../i18n';
 import { dateTimeFromMillis, parseIsoDateTime } from '../../models/dateTime';
-import { discountPercent, money, orderTime, wholeMoney } from '../formats';
+import {
+  dayEntry,
+  dayLabel,
+  discountPercent,
+  money,
+  orderTime,
+  paiseMoney,
+  wholeMoney,
+} from '../formats';
 import { getStatusColor } from '../status';
 
 describe('money with two decimals', () => {
@@ -87,5 +95,29 @@ describe('amounts and times in Hindi', () => {
   it('writes an order time with Hindi month and hour words, in Latin digits', () => {
     const time = parseIsoDateTime('2025-01-05T15:07:00');
     expect(orderTime(time)).toBe('जन 05, 2025 - 03:07 अपराह्न');
+  });
+});
+
+describe('amounts held in paise, and calendar days', () => {
+  afterEach(() => applyLanguage('en'));
+
+  // 2026-12-14 is day 20,801 since 1970-01-01.
+  it.each<['en' | 'hi', number, string, string]>([
+    ['en', 123456789012, '₹1,234,567,890.12', 'Dec 14'],
+    ['hi', 123456789012, '₹1,23,45,67,890.12', '14 दिस'],
+    ['en', -5, '₹-0.05', 'Dec 14'],
+    ['en', 0, '₹0.00', 'Dec 14'],
+    // Beyond 2^53 / 100 rupees a double still holds every paisa of a safe integer.
+    ['en', Number.MAX_SAFE_INTEGER, '₹90,071,992,547,409.91', 'Dec 14'],
+  ])('in %s, %p paise show as %s', (language, paise, text, day) => {
+    applyLanguage(language);
+    expect(paiseMoney(paise)).toBe(text);
+    expect(dayLabel(20801)).toBe(day);
+  });
+
+  it('names a day with its year, and writes it as the seller types it', () => {
+    expect(dayLabel(20801, true)).toBe('Dec 14, 2026');
+    expect(dayEntry(20801)).toBe('14/12/2026');
+    expect(dayEntry(0)).toBe('01/01/1970');
   });
 });
