@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   change: { fontSize: 13, fontWeight: 'bold' },
   value: { fontSize: 20, fontWeight: 'bold', color: TEXT.primary },
   title: { fontSize: 13, color: TEXT.secondary },
-  line: { fontSize: 12, color: TEXT.faint },
+  line: { fontSize: 12, color: TEXT.secondary },
 });

@@ -279,6 +279,6 @@ const styles = StyleSheet.create({
   periodLine: { gap: 2 },
   period: { fontSize: 18, fontWeight: 'bold', color: TEXT.primary },
   compared: { fontSize: 13, color: TEXT.secondary },
-  counted: { fontSize: 12, color: TEXT.faint },
+  counted: { fontSize: 12, color: TEXT.secondary },
   retry: { marginTop: 12 },
 });
