@@ -44,7 +44,7 @@ export function QuickActions({ actions }: { actions: readonly QuickAction[] }) {
     rows.push(row);
   }
   return (
-    <Card style={styles.card} elevation={1}>
+    <Card style={styles.card} elevation={1} testID="quick-actions">
       <Card.Content style={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {t('dashboard.quickActions.heading')}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { deviceState } from '../../../../test/device';
@@ -231,9 +231,15 @@ describe('DashboardScreen in Hindi', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    const tiles = within(screen.getByTestId('quick-actions'));
     for (const tile of ['प्रोडक्ट', 'ऑर्डर', 'इन्वेंटरी', 'सवाल', 'रिव्यू', 'दस्तावेज़']) {
-      expect(screen.getByRole('button', { name: tile })).toBeTruthy();
+      expect(tiles.getByRole('button', { name: tile })).toBeTruthy();
     }
+    // The sales figures open the insights, and say so.
+    expect(
+      screen.getByRole('button', { name: 'कुल बिक्री: ₹12,34,568' }).props.accessibilityHint,
+    ).toBe('बिक्री की जानकारी खोलता है');
+    expect(screen.queryByRole('button', { name: /^प्रोडक्ट: / })).toBeNull();
     expect(screen.queryByText('Quick Actions')).toBeNull();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(currentNotice()?.text).toBe('ऐप बंद करने के लिए फिर से बैक दबाएँ');
