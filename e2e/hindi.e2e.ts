@@ -85,6 +85,7 @@ const PAGES = [
   ['profile', '/profile'],
   ['documents', '/documents'],
   ['feedback', '/feedback'],
+  ['insights', '/insights'],
 ] as const;
 
 test('every page shows in Hindi and passes the audit', async ({ page }) => {
