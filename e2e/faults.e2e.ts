@@ -26,6 +26,7 @@ import {
   queuedFaults,
   queueFault,
   resetMarketplace,
+  seededLines,
   shown,
   signIn,
   test,
@@ -495,9 +496,17 @@ test('dashboard', async ({ page }) => {
 const orderCard = (page: Page) =>
   shown(page.getByRole('button', { name: /^Order #1013, Kavya Nair, pending,/ }));
 
-async function ordersShown(page: Page) {
+/**
+ * The orders on the Pending tab, where order 1013's pending line follows the few open lines
+ * of the last two days' sales (in "All" it sits below the whole sales history).
+ */
+async function pendingOrdersShown(page: Page) {
   if (!(await text(page, 'Customer Orders').isVisible())) await openOrders(page);
+  await page.getByRole('tab', { name: 'Pending' }).click();
 }
+
+/** The newest seeded order: the sales history's last, at the top of the list. */
+const NEWEST_ORDER = Math.max(...seededLines().map((l) => l.orderId));
 
 async function expandOrder(page: Page, card: Locator) {
   await card.click();
@@ -508,7 +517,7 @@ test('orders', async ({ page }) => {
   await signInToDashboard(page);
   const orders: Omit<Operation, 'request' | 'start'> = {
     ready: async (p) => {
-      await ordersShown(p);
+      await pendingOrdersShown(p);
       await expect(orderCard(p)).toBeVisible();
     },
     content: (p) => text(p, 'Customer Orders'),
@@ -560,7 +569,8 @@ test('orders', async ({ page }) => {
         await p.getByRole('button', { name: 'Cancel Order' }).last().click();
       },
       kept: async (p) => {
-        await expect(shown(p.getByRole('button', { name: /^Order #1014,/ }))).toBeVisible();
+        const newest = new RegExp(`^Order #${NEWEST_ORDER},`);
+        await expect(shown(p.getByRole('button', { name: newest }))).toBeVisible();
       },
       whileSlow: async (p) => {
         await expect(loading(p)).toBeVisible();

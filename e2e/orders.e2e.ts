@@ -7,6 +7,8 @@ import {
   field,
   keepScreenshot,
   openOrders,
+  type SeededLine,
+  seededLines,
   startSignedIn,
   test,
   text,
@@ -18,8 +20,32 @@ test.beforeEach(async ({ page }) => startSignedIn(page));
 const card = (page: Page, orderId: string) =>
   page.getByRole('button', { name: new RegExp(`^Order #${orderId}, .*, pending,`, 'i') });
 
+/**
+ * Opens the orders on the Pending tab, where order 1013's pending line comes soon after the
+ * few open lines of the last two days' sales, however long the history above it in "All".
+ */
+async function openPendingOrders(page: Page) {
+  await openOrders(page);
+  await page.getByRole('tab', { name: 'Pending' }).click();
+  await expect(card(page, '1013')).toBeVisible();
+}
+
+/** "₹" and whole rupees grouped in threes, as the dashboard's figures show paise. */
+const wholeRupees = (paise: number) => `₹${Math.round(paise / 100).toLocaleString('en-US')}`;
+
 test('the dashboard shows the seeded figures, alerts and recent orders', async ({ page }) => {
-  for (const label of ['Products: 12', 'Orders: 14', 'Revenue: ₹3,422', 'Net Earnings: ₹3,080']) {
+  // The fixed orders and the sales history: revenue from delivered and shipped lines, less 10 %.
+  const lines = seededLines();
+  const revenue = lines
+    .filter((l) => ['delivered', 'shipped'].includes(l.status.toLowerCase()))
+    .reduce((sum, l) => sum + l.totalPaise, 0);
+  const net = revenue - Math.round(revenue / 10);
+  for (const label of [
+    'Products: 12',
+    `Orders: ${new Set(lines.map((l) => l.orderId)).size}`,
+    `Revenue: ${wholeRupees(revenue)}`,
+    `Net Earnings: ${wholeRupees(net)}`,
+  ]) {
     await expect(page.getByLabel(label)).toBeVisible();
   }
   await expect(page.getByText('2 products out of stock')).toBeVisible();
@@ -53,13 +79,19 @@ test('a pending order is cancelled after confirmation and leaves the Pending tab
   await expect(card(page, '1013')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Cancelled' }).click();
+  // Among the sales history's cancelled lines, the seller finds it by its number.
+  await button(page, 'Search').click();
+  await field(page, 'Search orders').fill('#1013');
   await expect(
     page.getByRole('button', { name: /^Order #1013, Kavya Nair, cancelled,/ }),
   ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Order #/ }).filter({ visible: true }),
+  ).toHaveCount(1);
 });
 
 test('the contact dialog shows the customer and closes', async ({ page }) => {
-  await openOrders(page);
+  await openPendingOrders(page);
   await card(page, '1013').click();
   await page.getByRole('button', { name: 'Contact' }).click();
   await expect(page.getByText('Contact Customer')).toBeVisible();
@@ -71,7 +103,7 @@ test('the contact dialog shows the customer and closes', async ({ page }) => {
 });
 
 test('a downloaded invoice lands as a PDF in the invoices folder', async ({ page }) => {
-  await openOrders(page);
+  await openPendingOrders(page);
   await card(page, '1013').click();
   await page.getByRole('button', { name: 'Invoice' }).click();
   await expect(page.getByText('Invoice Options')).toBeVisible();
@@ -102,7 +134,7 @@ test('a downloaded invoice lands as a PDF in the invoices folder', async ({ page
 });
 
 test('viewing an invoice opens the PDF in a new tab', async ({ page, context }) => {
-  await openOrders(page);
+  await openPendingOrders(page);
   await card(page, '1013').click();
   await page.getByRole('button', { name: 'Invoice' }).click();
   const opened = context.waitForEvent('page');
@@ -123,7 +155,7 @@ test('the invoice sheet follows a drag, springs back from a short one and goes w
   page.on('request', (request) => {
     if (request.url().includes('/invoice/')) invoiceRequests.push(request.url());
   });
-  await openOrders(page);
+  await openPendingOrders(page);
   await card(page, '1013').click();
   await page.getByRole('button', { name: 'Invoice' }).click();
   const sheet = page.getByRole('dialog', { name: 'Invoice Options' });
@@ -168,24 +200,30 @@ test('orders are found by customer, number and a Devanagari name, then the whole
   await button(page, 'Search').click();
   const search = field(page, 'Search orders');
   await expect(search).toBeFocused();
+  const announced = page.locator('[aria-live="polite"]').filter({ hasText: /results?$/ });
 
-  for (const [query, shownName] of [
-    ['priya', /^Order #\d+, Priya Patel,/],
-    ['#1013', /^Order #1013, Kavya Nair,/],
-    ['राव', /^Order #\d+, आदित्य राव,/],
-    ['toor', /^Order #\d+, /],
-  ] as const) {
+  // Each query keeps the seeded lines it matches (customer, order number or product), all
+  // of them counted in the announcement, however few the list has drawn yet.
+  const lines = seededLines();
+  const queries: [query: string, shown: RegExp, matches: (line: SeededLine) => boolean][] = [
+    ['priya', /^Order #\d+, Priya Patel,/, (l) => l.customer === 'Priya Patel'],
+    ['#1013', /^Order #1013, Kavya Nair,/, (l) => l.orderId === 1013],
+    ['राव', /^Order #\d+, आदित्य राव,/, (l) => l.customer === 'आदित्य राव'],
+    ['toor', /^Order #\d+, /, (l) => l.product === 'Toor Dal 1kg'],
+  ];
+  for (const [query, shownName, matches] of queries) {
     await search.fill(query);
-    await expect.poll(names).not.toHaveLength(all);
+    const found = lines.filter(matches).length;
+    await expect(announced, query).toHaveText(found === 1 ? '1 result' : `${found} results`);
     const kept = await names();
     expect(kept.length, query).toBeGreaterThan(0);
+    expect(kept.length, query).toBeLessThanOrEqual(found);
     for (const name of kept) expect(name, query).toMatch(shownName);
   }
   await search.fill('priya');
-  await expect.poll(names).not.toHaveLength(all);
-  const found = (await names()).length;
-  const announced = page.locator('[aria-live="polite"]').filter({ hasText: /results?$/ });
-  await expect(announced).toHaveText(found === 1 ? '1 result' : `${found} results`);
+  await expect(announced).toHaveText(
+    `${lines.filter((l) => l.customer === 'Priya Patel').length} results`,
+  );
   await keepScreenshot(page, 'orders-search');
   await expectAccessible(page);
 

@@ -3,7 +3,11 @@ import { test as base, expect, type Locator, type Page, type TestInfo } from '@p
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { paise } from '../server/money';
 import { solidPng } from '../server/pngs';
+import { FIRST_ORDER_ID } from '../server/records';
+import { salesHistory } from '../server/salesHistory';
+import { DEMO_CUSTOMERS, DEMO_ORDERS, DEMO_PRODUCTS } from '../server/seed';
 
 /** The demo seller, as the demo marketplace seeds it (same settings, same defaults). */
 export const DEMO_EMAIL = process.env.VANTILO_DEMO_EMAIL ?? 'demo@vantilo.test';
@@ -93,6 +97,36 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   // Let opening menus and notices finish their animations first.
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** A line of the demo seller's seeded orders, as the seed tables describe it. */
+export type SeededLine = {
+  readonly orderId: number;
+  readonly customer: string;
+  readonly product: string;
+  readonly status: string;
+  readonly totalPaise: number;
+};
+
+/**
+ * The demo seller's order lines: the fixed orders, then the sales history, order numbers
+ * handed out in that order. The history is dated from each reset, but who bought what, how
+ * many and in which status is the same at every one, so any moment gives these lines.
+ */
+export function seededLines(): SeededLine[] {
+  return [...DEMO_ORDERS, ...salesHistory(Date.now())].flatMap((order, index) =>
+    order.lines.map(([name, quantity, status]) => {
+      const product = DEMO_PRODUCTS.find((p) => p.name === name);
+      if (product === undefined) throw new Error(`No seeded product "${name}"`);
+      return {
+        orderId: FIRST_ORDER_ID + index,
+        customer: DEMO_CUSTOMERS[order.customer]?.name ?? '',
+        product: name,
+        status,
+        totalPaise: paise(product.discountPrice ?? product.price) * quantity,
+      };
+    }),
+  );
 }
 
 /** Restores the demo marketplace's seeded data, so every journey starts alike. */

@@ -1,7 +1,9 @@
 /**
  * The marketplace's categories and the demo seller's shop: catalogue,
- * customers and orders. Store.seed() turns these tables into records; ids
- * are handed out there, in table order (category ids are fixed here).
+ * customers and orders (the sales history dated relative to the seeding
+ * moment is in salesHistory.ts). Store.seed() turns these tables into
+ * records; ids are handed out there, in table order (category ids are fixed
+ * here).
  */
 
 import type { Rgb } from './pngs';
@@ -658,8 +660,9 @@ export const DEMO_ORDERS: readonly OrderSeed[] = [
 export const EXTRA_LINES_PER_ORDER = 2;
 
 /**
- * Generated orders are all older than the seeded ones (so the seeded ones
- * stay at the top of every list): the first one is placed here and each
+ * Generated orders are all older than the seeded ones and the sales history
+ * (so those stay at the top of every list): the first one is placed here, or
+ * this spacing before the oldest seeded order when that is earlier, and each
  * further one this many minutes earlier.
  */
 export const EXTRA_ORDERS_LATEST = Date.UTC(2026, 10, 30, 12, 0, 0);

@@ -27,6 +27,7 @@ import {
   type StoreState,
 } from './records';
 import { instantOf, sellingPrice, utcText } from './rules';
+import { salesHistory } from './salesHistory';
 import {
   type AddressSeed,
   CATEGORIES,
@@ -87,11 +88,13 @@ function ratingTenths(text: string): number {
   return Number(match[1]) * 10 + Number(match[2]);
 }
 
+/** The demo seller's reviews and sales history are dated relative to the moment this runs. */
 export function seededState(
   options: SeedOptions,
   passwordHash: string,
   keepPicture: (colour: Rgb) => string,
 ): StoreState {
+  const seededAtMs = Date.now();
   const demo: SellerRecord = {
     id: DEMO_SELLER_ID,
     email: options.demoEmail,
@@ -129,16 +132,20 @@ export function seededState(
     mails: [],
     documents: new Map(),
   };
-  seedShop(state, demo.id, options, keepPicture);
+  seedShop(state, demo.id, options, keepPicture, seededAtMs);
   return state;
 }
 
-/** The demo seller's catalogue and orders, then the generated extra products and lines. */
+/**
+ * The demo seller's catalogue, orders and sales history, then the generated
+ * extra products and lines.
+ */
 function seedShop(
   state: StoreState,
   sellerId: number,
   options: SeedOptions,
   keepPicture: (colour: Rgb) => string,
+  seededAtMs: number,
 ): void {
   const subcategoryIds = new Map<string, number>();
   for (const { subcategory } of state.filings.values()) {
@@ -191,7 +198,7 @@ function seedShop(
     if (product === undefined) throw new Error(`No seeded product "${name}"`);
     return product;
   };
-  seedEngagement(state, sellerId, seededProduct);
+  seedEngagement(state, sellerId, seededProduct, seededAtMs);
 
   // Long lists for testing: cycle through the subcategories, prices, stock levels and statuses.
   const subcategories = [...state.filings.values()].map((filing) => filing.subcategory);
@@ -266,7 +273,8 @@ function seedShop(
   const addressOnFile = (customer: CustomerSeed) =>
     customer.address === null ? null : shippingAddress(customer.address);
 
-  for (const order of DEMO_ORDERS) {
+  // The fixed orders first, then the history: their ids follow that order.
+  for (const order of [...DEMO_ORDERS, ...salesHistory(seededAtMs)]) {
     const customer = DEMO_CUSTOMERS[order.customer];
     if (customer === undefined) throw new Error(`No seeded customer ${order.customer}`);
     const address =
@@ -277,13 +285,20 @@ function seedShop(
           : undefined;
     const orderId = state.nextOrderId++;
     for (const [name, quantity, status] of order.lines) {
-      const product = productsByName.get(name);
-      if (product === undefined) throw new Error(`No seeded product "${name}"`);
-      addLine(orderId, customer, address, order.createdAt, product, quantity, status);
+      addLine(orderId, customer, address, order.createdAt, seededProduct(name), quantity, status);
     }
   }
 
-  // Long lists for testing: cycle through products, the known statuses and customers.
+  // Long lists for testing: cycle through products, the known statuses and customers. They
+  // are all older than the seeded lines, so those stay on top of every list.
+  let oldestSeededMs = EXTRA_ORDERS_LATEST;
+  for (const line of state.orderLines.values()) {
+    oldestSeededMs = Math.min(oldestSeededMs, line.createdAtMs);
+  }
+  const extraLatestMs = Math.min(
+    EXTRA_ORDERS_LATEST,
+    oldestSeededMs - EXTRA_ORDERS_SPACING_MINUTES * 60_000,
+  );
   const firstExtraOrderId = state.nextOrderId;
   for (let i = 0; i < options.extraOrders; i++) {
     const orderIndex = Math.floor(i / EXTRA_LINES_PER_ORDER);
@@ -291,9 +306,7 @@ function seedShop(
     const product = seededProducts[i % seededProducts.length];
     const status = ORDER_STATUSES[i % ORDER_STATUSES.length];
     if (customer === undefined || product === undefined || status === undefined) continue;
-    const createdAt = utcText(
-      EXTRA_ORDERS_LATEST - orderIndex * EXTRA_ORDERS_SPACING_MINUTES * 60_000,
-    );
+    const createdAt = utcText(extraLatestMs - orderIndex * EXTRA_ORDERS_SPACING_MINUTES * 60_000);
     state.nextOrderId = firstExtraOrderId + orderIndex + 1;
     addLine(
       firstExtraOrderId + orderIndex,
@@ -309,12 +322,14 @@ function seedShop(
 
 /**
  * The demo seller's customer questions and reviews. Reviews are dated
- * relative to now, so every seed (and reset) makes them recent again.
+ * relative to the seeding moment, so every seed (and reset) makes them
+ * recent again.
  */
 function seedEngagement(
   state: StoreState,
   sellerId: number,
   seededProduct: (name: string) => ProductRecord,
+  now: number,
 ): void {
   DEMO_QUESTIONS.forEach((seed, index) => {
     const question: QuestionRecord = {
@@ -332,7 +347,6 @@ function seedEngagement(
     state.questions.set(question.id, question);
   });
 
-  const now = Date.now();
   DEMO_REVIEWS.forEach((seed, index) => {
     const product = seededProduct(seed.product);
     const createdAtMs =

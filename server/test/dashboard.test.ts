@@ -2,11 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  asSeededLine,
   callJson,
   expectedOrderFigures,
   loginDemo,
+  seededLines,
+  seedingMoment,
   startServer,
+  storedInstant,
   type RunningServer,
+  type SeededLine,
   withSignedInServer,
 } from './harness';
 
@@ -58,32 +63,34 @@ describe('GET /api/shopkeeper/dashboard/', () => {
         low_stock: 4,
       },
     );
-    // The seeded figures as the app's browser tests see them.
-    assert.deepEqual(
-      [
-        dashboard.stats.total_orders,
-        dashboard.stats.pending_orders,
-        dashboard.stats.total_revenue,
-        dashboard.stats.total_commission,
-        dashboard.stats.net_earnings,
-      ],
-      [14, 5, '3422.38', '342.24', '3080.14'],
-    );
+    // The seeded figures, from the seed tables: the fixed orders and the sales history.
+    const seeded = seededLines(await seedingMoment(server, token));
+    assert.deepEqual(orderFigures, expectedOrderFigures(seeded));
   });
 
-  test('recent_orders are the five newest lines, newest first', async () => {
+  test('recent_orders are the five newest lines, newest first: today’s', async () => {
     const dashboard = await get<Dashboard>(server, DASHBOARD, token);
     const lines = await get<Line[]>(server, ORDERS, token);
     assert.equal(dashboard.recent_orders.length, 5);
     assert.deepEqual(dashboard.recent_orders, lines.slice(0, 5));
-    const newest = Math.max(...lines.map((l) => Date.parse(l.created_at.replace(' ', 'T'))));
-    for (const line of dashboard.recent_orders.slice(0, 3)) {
-      assert.equal(Date.parse(line.created_at), newest, `line ${line.id}`);
-    }
+    const newest = Math.max(...lines.map((l) => storedInstant(l.created_at)));
+    const [first] = dashboard.recent_orders;
+    assert.equal(storedInstant(first?.created_at ?? ''), newest);
+
+    const moment = await seedingMoment(server, token);
+    const expected = seededLines(moment)
+      .sort((a, b) => storedInstant(b.created_at) - storedInstant(a.created_at) || b.id - a.id)
+      .slice(0, 5);
     assert.deepEqual(
       dashboard.recent_orders.map((l) => l.id),
-      [5024, 5023, 5022, 5021, 5020],
+      expected.map((l) => l.id),
     );
+    // The sales history's orders of the seeding day, since its UTC midnight.
+    const midnight = Math.floor(moment / 86_400_000) * 86_400_000;
+    for (const line of dashboard.recent_orders) {
+      const at = storedInstant(line.created_at);
+      assert.ok(at >= midnight && at <= moment, `line ${line.id} at ${line.created_at}`);
+    }
   });
 
   test('a newly registered seller starts with nothing', async () => {
@@ -198,7 +205,7 @@ describe('shop endpoints under the test control', () => {
   test('reset brings back the seeded orders and stock', async () => {
     let token = await loginDemo(server);
     const seededDashboard = await get<Dashboard>(server, DASHBOARD, token);
-    const seededLines = await get<Line[]>(server, ORDERS, token);
+    const linesAtSeed = await get<Line[]>(server, ORDERS, token);
 
     for (const id of [5020, 5024]) {
       const answer = await callJson(
@@ -217,7 +224,20 @@ describe('shop endpoints under the test control', () => {
 
     assert.equal((await callJson(server, 'POST', '/__control/reset')).status, 200);
     token = await loginDemo(server);
-    assert.deepEqual(await get<Dashboard>(server, DASHBOARD, token), seededDashboard);
-    assert.deepEqual(await get<Line[]>(server, ORDERS, token), seededLines);
+    // The same lines and figures, the sales history dated anew from the reset.
+    const resetDashboard = await get<Dashboard>(server, DASHBOARD, token);
+    assert.deepEqual(resetDashboard.stats, seededDashboard.stats);
+    const resetLines = await get<SeededLine[]>(server, ORDERS, token);
+    const byId = <T extends Line>(all: readonly T[]) => [...all].sort((a, b) => a.id - b.id);
+    const undated = (all: readonly Line[]) => byId(all).map(({ created_at: _, ...rest }) => rest);
+    assert.deepEqual(undated(resetLines), undated(linesAtSeed));
+    assert.deepEqual(
+      byId(resetLines).map(asSeededLine),
+      seededLines(await seedingMoment(server, token)),
+    );
+    assert.deepEqual(
+      resetDashboard.recent_orders,
+      resetLines.slice(0, resetDashboard.recent_orders.length),
+    );
   });
 });

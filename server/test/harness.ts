@@ -8,6 +8,9 @@ import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream, type PDFObject
 
 import { buildServer, type ServerOptions } from '../app';
 import { solidPng } from '../pngs';
+import { FIRST_ORDER_ID, FIRST_ORDER_LINE_ID, FIRST_REVIEW_ID } from '../records';
+import { salesHistory } from '../salesHistory';
+import { DEMO_CUSTOMERS, DEMO_ORDERS, DEMO_PRODUCTS, DEMO_REVIEWS } from '../seed';
 import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
 
 export const DEMO_EMAIL = 'demo@vantilo.test';
@@ -233,5 +236,109 @@ export function expectedOrderFigures(
     commission_rate: '10.00',
     total_commission: formatPaise(commission),
     net_earnings: formatPaise(revenue - commission),
+  };
+}
+
+/**
+ * A stored creation time in milliseconds: with its zone designator, or as India Standard
+ * Time without one (the marketplace sorts zone-less times that way).
+ */
+export function storedInstant(createdAt: string): number {
+  const zoned = /(Z|[+-]\d{2}:\d{2})$/.test(createdAt);
+  const ms = Date.parse(`${createdAt.replace(' ', 'T')}${zoned ? '' : '+05:30'}`);
+  if (Number.isNaN(ms)) throw new Error(`not a creation time: ${createdAt}`);
+  return ms;
+}
+
+/**
+ * The moment the demo shop was seeded (or last reset), read off its reviews: they are
+ * dated that many minutes before it, to the millisecond.
+ */
+export async function seedingMoment(server: RunningServer, token: string): Promise<number> {
+  const answer = await callJson(
+    server,
+    'GET',
+    '/api/shopkeeper/product-reviews/',
+    undefined,
+    token,
+  );
+  const reviews = answer.body as { id: number; created_at?: string | null }[];
+  const moments = new Set<number>();
+  DEMO_REVIEWS.forEach((seed, index) => {
+    if (seed.age === null || seed.age === 'absent') return;
+    const id = FIRST_REVIEW_ID + index;
+    const review = reviews.find((r) => r.id === id);
+    if (typeof review?.created_at !== 'string') throw new Error(`review ${id} undated`);
+    moments.add(Date.parse(review.created_at) + seed.age.minutes * 60_000);
+  });
+  const [moment, ...others] = moments;
+  if (moment === undefined || others.length > 0) {
+    throw new Error(`the reviews give no single seeding moment: ${[...moments].join(', ')}`);
+  }
+  return moment;
+}
+
+/** A seeded order line as the customer-order list gives it, less its address. */
+export interface SeededLine {
+  id: number;
+  order_id: number;
+  customer_name: string;
+  customer_email: string;
+  customer_phone: string;
+  product_name: string;
+  quantity: number;
+  price: string;
+  total: string;
+  status: string;
+  created_at: string;
+}
+
+/**
+ * The demo seller's order lines as the seed tables describe them, seeded at `seededAtMs`:
+ * the fixed orders, then the sales history, ids handed out in that order.
+ */
+export function seededLines(seededAtMs: number): SeededLine[] {
+  const lines: SeededLine[] = [];
+  [...DEMO_ORDERS, ...salesHistory(seededAtMs)].forEach((order, index) => {
+    const customer = DEMO_CUSTOMERS[order.customer];
+    if (customer === undefined) throw new Error(`no customer ${order.customer}`);
+    for (const [name, quantity, status] of order.lines) {
+      const product = DEMO_PRODUCTS.find((p) => p.name === name);
+      if (product === undefined) throw new Error(`no product ${name}`);
+      const price = toPaise(product.discountPrice ?? product.price);
+      lines.push({
+        id: FIRST_ORDER_LINE_ID + lines.length,
+        order_id: FIRST_ORDER_ID + index,
+        customer_name: customer.name,
+        customer_email: customer.email,
+        customer_phone: customer.phone,
+        product_name: name,
+        quantity,
+        price: formatPaise(price),
+        total: formatPaise(price * quantity),
+        status,
+        created_at: order.createdAt,
+      });
+    }
+  });
+  return lines;
+}
+
+/** Only the fields of an answered line that SeededLine describes. */
+export function asSeededLine(line: SeededLine): SeededLine {
+  const { id, order_id, customer_name, customer_email, customer_phone, product_name } = line;
+  const { quantity, price, total, status, created_at } = line;
+  return {
+    id,
+    order_id,
+    customer_name,
+    customer_email,
+    customer_phone,
+    product_name,
+    quantity,
+    price,
+    total,
+    status,
+    created_at,
   };
 }

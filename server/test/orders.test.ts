@@ -9,7 +9,10 @@ import {
   expectedOrderFigures,
   loginDemo,
   pdfPageTexts,
+  seededLines,
+  seedingMoment,
   startServer,
+  storedInstant,
   toPaise,
   type RunningServer,
   withSignedInServer,
@@ -55,13 +58,6 @@ const LINE_KEYS = [
   'total',
 ];
 const ADDRESS_KEYS = ['city', 'country', 'full_address', 'label', 'postal_code', 'state', 'street'];
-
-/** Times without a zone designator read as the test machine's local time, as the app would. */
-function instant(createdAt: string): number {
-  const ms = Date.parse(createdAt.replace(' ', 'T'));
-  assert.ok(!Number.isNaN(ms), createdAt);
-  return ms;
-}
 
 async function lines(server: RunningServer, token: string): Promise<Line[]> {
   const answer = await callJson(server, 'GET', ORDERS, undefined, token);
@@ -134,10 +130,15 @@ describe('GET /api/shopkeeper/customer-orders/', () => {
     assert.equal(new Set(all.map((l) => l.id)).size, all.length, 'line ids are unique');
     assert.ok(all.some((l) => l.original_price !== null));
     assert.ok(all.some((l) => l.original_price === null));
-    assert.deepEqual(
-      all.filter((l) => l.customer_phone === '').map((l) => l.customer_name),
-      ['Rohan Gupta', 'Rohan Gupta'],
+    // Rohan Gupta never gave a number: his lines, of the fixed orders and the sales history
+    // (who bought what does not depend on when the shop was seeded).
+    const withoutPhone = all.filter((l) => l.customer_phone === '');
+    assert.deepEqual(new Set(withoutPhone.map((l) => l.customer_name)), new Set(['Rohan Gupta']));
+    assert.equal(
+      withoutPhone.length,
+      seededLines(Date.now()).filter((l) => l.customer_name === 'Rohan Gupta').length,
     );
+    assert.ok(withoutPhone.some((l) => l.id === 5006) && withoutPhone.some((l) => l.id === 5019));
   });
 
   test('the seeded discount line: price 75 instead of 200', () => {
@@ -168,10 +169,11 @@ describe('GET /api/shopkeeper/customer-orders/', () => {
   });
 
   test('newest first, lines created together by id descending', () => {
+    // Times without a zone designator count as India Standard Time, whatever zone this runs in.
     for (let i = 1; i < all.length; i++) {
       const [newer, older] = [all[i - 1], all[i]];
       assert.ok(newer && older);
-      const diff = instant(newer.created_at) - instant(older.created_at);
+      const diff = storedInstant(newer.created_at) - storedInstant(older.created_at);
       assert.ok(diff > 0 || (diff === 0 && newer.id > older.id), `${newer.id} before ${older.id}`);
     }
   });
@@ -495,22 +497,28 @@ describe('VANTILO_EXTRA_ORDERS', () => {
     const elapsed = performance.now() - started;
     assert.ok(elapsed < 1000, `${Math.round(elapsed)} ms`);
 
-    const seeded = all.filter((l) => l.id <= 5024);
-    const extra = all.filter((l) => l.id > 5024);
-    assert.equal(seeded.length, 24);
+    // The fixed orders and the sales history come first, ids and all.
+    const seededIds = new Set(seededLines(await seedingMoment(server, token)).map((l) => l.id));
+    const lastSeeded = Math.max(...seededIds);
+    const lastSeededOrder = Math.max(
+      ...all.filter((l) => seededIds.has(l.id)).map((l) => l.order_id),
+    );
+    const seeded = all.filter((l) => seededIds.has(l.id));
+    const extra = all.filter((l) => !seededIds.has(l.id));
+    assert.equal(seeded.length, seededIds.size);
     assert.equal(extra.length, 5000);
     assert.deepEqual(
       extra.map((l) => l.id).sort((a, b) => a - b),
-      Array.from({ length: 5000 }, (_, i) => 5025 + i),
+      Array.from({ length: 5000 }, (_, i) => lastSeeded + 1 + i),
     );
     const byOrder = groupBy(extra, (l) => l.order_id);
     assert.deepEqual(
       [...byOrder.keys()].sort((a, b) => a - b),
-      Array.from({ length: 2500 }, (_, i) => 1015 + i),
+      Array.from({ length: 2500 }, (_, i) => lastSeededOrder + 1 + i),
     );
     assert.ok([...byOrder.values()].every((group) => group.length === 2));
     // The seeded lines stay on top.
-    assert.deepEqual(all.slice(0, 24), seeded);
+    assert.deepEqual(all.slice(0, seeded.length), seeded);
 
     const perStatus = groupBy(extra, (l) => l.status);
     assert.deepEqual([...perStatus.keys()].sort(), [
@@ -527,14 +535,11 @@ describe('VANTILO_EXTRA_ORDERS', () => {
 
     const dashboard = await callJson(server, 'GET', DASHBOARD, undefined, token);
     const body = dashboard.body as { stats: Json; recent_orders: Line[] };
-    assert.equal(body.stats.total_orders, 14 + 2500);
+    assert.equal(body.stats.total_orders, new Set(seeded.map((l) => l.order_id)).size + 2500);
     const { total_products, out_of_stock, low_stock, ...orderFigures } = body.stats;
     assert.deepEqual(orderFigures, expectedOrderFigures(all));
     // The generated lines do not touch the catalogue.
     assert.deepEqual([total_products, out_of_stock, low_stock], [12, 2, 4]);
-    assert.deepEqual(
-      body.recent_orders.map((l) => l.id),
-      [5024, 5023, 5022, 5021, 5020],
-    );
+    assert.deepEqual(body.recent_orders, seeded.slice(0, 5));
   });
 });

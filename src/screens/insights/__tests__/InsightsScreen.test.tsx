@@ -13,7 +13,6 @@ afterEach(async () => {
   await ApiService.clearToken();
 });
 
-
 /** A local time `daysAgo` days before today, at `hour`, written without a zone. */
 function localTime(daysAgo: number, hour = 10): string {
   const now = new Date();
