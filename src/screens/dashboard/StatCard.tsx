@@ -49,7 +49,14 @@ export function StatCard({
           accessibilityLabel={label}
           accessibilityHint={hint}
         >
-          {content}
+          {/* The button's label says it all; its texts are not read again on their own. */}
+          <View
+            style={styles.inner}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {content}
+          </View>
         </Pressable>
       ) : (
         <View style={styles.content} accessible accessibilityLabel={label}>
@@ -63,6 +70,7 @@ export function StatCard({
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: WHITE, borderRadius: 14 },
   content: { padding: 16, gap: 6 },
+  inner: { gap: 6 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { fontSize: 22, fontWeight: 'bold', color: TEXT.primary },
   title: { fontSize: 14, color: TEXT.secondary },

@@ -9,6 +9,13 @@ import { currentNotice } from '../../../ui/notices';
 
 const server = withTestServer();
 
+// The screen's code, with the chart library, loads when the screen is first opened; on a cold
+// jest cache that is a transform of its own, given its own budget here rather than the first
+// test's.
+beforeAll(async () => {
+  await import('../InsightsScreen');
+}, 120_000);
+
 afterEach(async () => {
   await ApiService.clearToken();
 });
