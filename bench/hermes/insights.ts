@@ -4,15 +4,18 @@
 // lines' times already read, and on freshly decoded lines (decoded untimed before each run).
 // Prints one JSON object: the median milliseconds of each task, how many of the lines (and of
 // some times near midnight) the computation puts on another day than their Date getters show,
-// and the insights themselves, which the suite compares with Node's.
-import { countsInFigures, salesInsights } from '../../src/models/insights';
+// how many counted lines have their day read from their texts alone, and the insights
+// themselves, which the suite compares with Node's.
+import { salesInsights } from '../../src/models/insights';
 import { decodeJsonList } from '../../src/models/json';
 import { ORDER_LIST } from '../../src/models/lists';
 import type { CustomerOrder } from '../../src/models/orders';
 import {
   COMMISSION_RATE,
   daysDiffering,
+  daysFromText,
   insightsText,
+  readCountedDays,
   SALES_TODAY,
   salesStock,
   salesText,
@@ -68,14 +71,10 @@ const decode = () => decodeJsonList(text, ORDER_LIST);
 const lines = decode();
 const insights = (of: readonly CustomerOrder[], choice: 'last30' | 'last7') =>
   salesInsights(of, stock, choice, SALES_TODAY, COMMISSION_RATE);
-const readTimes = (fresh: readonly CustomerOrder[]) => {
-  let read = 0;
-  for (const line of fresh) if (countsInFigures(line) && line.createdAt.value) read++;
-  return read;
-};
 
 const differ = daysDiffering(lines);
 const zoned = lines.filter((line) => line.createdAt.isUtc).length;
+const fromText = daysFromText(decode());
 
 const bare = () => JSON.parse(text);
 const steady = measure(
@@ -92,8 +91,8 @@ const fresh = measure(
   {
     bare,
     first: { prepare: decode, run: (of: CustomerOrder[]) => insights(of, 'last30') },
-    // What of the first computation is reading the counted lines' times from their texts.
-    times: { prepare: decode, run: readTimes },
+    // What of the first computation is taking the counted lines' days from their times.
+    days: { prepare: decode, run: readCountedDays },
   },
   2,
   7,
@@ -106,6 +105,7 @@ print(
     lines: lines.length,
     zoned,
     differ,
+    fromText,
     orders: insights(lines, 'last30').figures.orders,
     insights: insightsText(lines),
   }),

@@ -4,8 +4,8 @@
 // Both the VM and the Node check below run in the phone's zone (Asia/Kolkata).
 //
 // Target: the computation for the last 30 days at most 0.5× JSON.parse; the last 7 days and
-// the first computation after a load (the lines' times read from their texts as it asks for
-// them) reported beside it. The suite fails if the VM puts any line on another day than its
+// the first computation after a load (the lines' days read from their times' texts as it asks
+// for them) reported beside it. The suite fails if the VM puts any line on another day than its
 // Date getters show, or computes other insights than Node does from the same lines.
 import esbuild from 'esbuild';
 import { spawnSync } from 'node:child_process';
@@ -80,7 +80,9 @@ const row = (name, task, target) => {
     limit: LIMIT,
     detail:
       task === 'first'
-        ? `of which reading the counted lines' times ${fresh.times.toFixed(1)} ms; ${detail}`
+        ? `of which the counted lines' days ${fresh.days.toFixed(1)} ms ` +
+          `(${results.fromText.read} of ${results.fromText.counted} read from their texts alone); ` +
+          detail
         : detail,
   });
 };

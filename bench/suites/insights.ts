@@ -3,19 +3,21 @@
 // against JSON.parse of the same orders answer's text. The lines are the app's own records,
 // decoded once from the answer as getCustomerOrders decodes it, outside the timing. Two ways:
 // with the lines' times already read (the screen switching period, or coming back), and on
-// freshly decoded lines, whose times are read from their texts as the computation first asks
-// for them (the screen's first computation after a load).
+// freshly decoded lines, whose days are read from their times' texts as the computation first
+// asks for them (the screen's first computation after a load).
 //
 // Target: the computation for the last 30 days at most 0.5× JSON.parse; the last 7 days and
 // the first computation are reported beside it. Runs in the phone's zone (Asia/Kolkata), where
 // a zoned time and a local one on the same clock reading can fall on different days.
-import { countsInFigures, salesInsights } from '../../src/models/insights';
+import { salesInsights } from '../../src/models/insights';
 import { decodeJsonList } from '../../src/models/json';
 import { ORDER_LIST } from '../../src/models/lists';
 import type { CustomerOrder } from '../../src/models/orders';
 import {
   COMMISSION_RATE,
   daysDiffering,
+  daysFromText,
+  readCountedDays,
   SALES_LINES,
   SALES_TODAY,
   salesStock,
@@ -34,16 +36,12 @@ const decode = () => decodeJsonList(text, ORDER_LIST);
 const lines = decode();
 const insights = (of: readonly CustomerOrder[], choice: 'last30' | 'last7') =>
   salesInsights(of, stock, choice, SALES_TODAY, COMMISSION_RATE);
-const readTimes = (fresh: readonly CustomerOrder[]) => {
-  let read = 0;
-  for (const line of fresh) if (countsInFigures(line) && line.createdAt.value) read++;
-  return read;
-};
 
 // Every line's day as the computation takes it, against the day its value's getters show.
 const differ = daysDiffering(lines);
 const zoned = lines.filter((line) => line.createdAt.isUtc).length;
 const counted = insights(lines, 'last30');
+const fromText = daysFromText(decode());
 
 const bare = () => JSON.parse(text);
 const steady = measureSideBySide(
@@ -59,8 +57,8 @@ const fresh = measureSideBySide(
   {
     bare,
     first: { prepare: decode, run: (of: CustomerOrder[]) => insights(of, 'last30') },
-    // What of the first computation is reading the counted lines' times from their texts.
-    times: { prepare: decode, run: readTimes },
+    // What of the first computation is taking the counted lines' days from their times.
+    days: { prepare: decode, run: readCountedDays },
   },
   { warmup: 4, runs: 15 },
 );
@@ -80,7 +78,8 @@ const row = (name: string, task: 'last30' | 'last7' | 'first', target: string) =
     limit: LIMIT,
     detail:
       (task === 'first'
-        ? `of which reading the counted lines' times ${fresh.times!.median.toFixed(2)} ms; `
+        ? `of which the counted lines' days ${fresh.days!.median.toFixed(2)} ms ` +
+          `(${fromText.read} of ${fromText.counted} read from their texts alone); `
         : '') + `${about}; spread ${(timed[task]!.spread * 100).toFixed(0)}%`,
   });
   return differ > 0 ? { ...made, holds: false } : made;

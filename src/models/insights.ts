@@ -3,7 +3,7 @@
 // by day. Amounts are summed as whole paise, so ten thousand lines add up to the rupee sums
 // the marketplace would give, with no drift of floating-point addition.
 
-import type { DateTime } from './dateTime';
+import { DateTimeOrNow, SteadyDays, type DateTime } from './dateTime';
 import type { CustomerOrder } from './orders';
 
 /** A calendar day as a count of days since 1970-01-01. */
@@ -25,9 +25,17 @@ const NEAR_MIDNIGHT_MS = 120_000;
 
 /**
  * The calendar day an order line's time is shown on: a time given with a zone is shown on
- * the UTC clock, one without on the local one, each as it is held (no conversion).
+ * the UTC clock, one without on the local one, each as it is held (no conversion). `steady`
+ * keeps what the device's zone was asked, for a pass over many lines.
  */
-export function dayOf(time: DateTime): DayNumber {
+export function dayOf(time: DateTime, steady?: SteadyDays): DayNumber {
+  // An order's time: its day from its text where the text alone tells it (dayFromText), one
+  // pass over the text where reading the value takes two and makes a Date (a UTCDate costs
+  // some twenty times a Date on Hermes) for the getters to take apart again.
+  if (time instanceof DateTimeOrNow) {
+    const day = time.dayFromText(steady);
+    if (day !== undefined) return day;
+  }
   const value = time.value;
   // The clock the value's getters read: UTC for a UTCDate (its getTimezoneOffset is 0), local
   // for a Date. Two calls, where the three field getters cost three time-zone look-ups on
@@ -157,9 +165,17 @@ class Tally {
  */
 function countedDays(lines: readonly CustomerOrder[]): Float64Array {
   const days = new Float64Array(lines.length);
+  const steady = new SteadyDays();
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
-    days[i] = countsInFigures(line) ? dayOf(line.createdAt) : NaN;
+    if (!countsInFigures(line)) {
+      days[i] = NaN;
+      continue;
+    }
+    // dayOf's first step, here without the call: on Hermes a call costs as much as a test.
+    const time = line.createdAt;
+    const day = time instanceof DateTimeOrNow ? time.dayFromText(steady) : undefined;
+    days[i] = day ?? dayOf(time, steady);
   }
   return days;
 }

@@ -23,7 +23,7 @@ import {
 } from '../insights';
 import type { CustomerOrder } from '../orders';
 
-/** An order line with only what the figures read. */
+/** An order line with only what the figures read; its time parsed at once, or as decoded. */
 function line(
   orderId: string,
   createdAt: string,
@@ -31,6 +31,7 @@ function line(
   quantity = 1,
   status = 'delivered',
   productName = 'Basmati Rice 5kg',
+  readTime: (text: string) => DateTime = parseIsoDateTime,
 ): CustomerOrder {
   return {
     id: `${orderId}-${productName}`,
@@ -46,9 +47,12 @@ function line(
     total,
     status,
     shippingAddress: {} as CustomerOrder['shippingAddress'],
-    createdAt: parseIsoDateTime(createdAt),
+    createdAt: readTime(createdAt),
   };
 }
+
+/** A time as getCustomerOrders decodes it: read from its text when first asked for. */
+const asDecoded = (text: string): DateTime => new DateTimeOrNow(text);
 
 // Tests run in Asia/Kolkata (UTC+05:30), so a UTC time and a local one on the same clock
 // reading can fall on different local days.
@@ -334,28 +338,30 @@ describe('the whole computation of the screen', () => {
   const products = ['Basmati Rice 5kg', 'Toor Dal 1kg', 'Sugar 1kg'];
   const statuses = ['pending', 'delivered', 'cancelled', 'Cancelled'];
   const zones = ['', 'Z', '+05:30'];
-  /** Lines over the 90 days up to Dec 21, several to an order, in any order. */
-  const lines = fc.array(
-    fc
-      .record({
-        order: fc.integer({ min: 1, max: 40 }),
-        daysBack: fc.integer({ min: 0, max: 89 }),
-        minute: fc.integer({ min: 0, max: 1439 }),
-        zone: fc.constantFrom(...zones),
-        total: fc.integer({ min: 0, max: 500_000 }),
-        quantity: fc.integer({ min: 1, max: 6 }),
-        status: fc.constantFrom(...statuses),
-        product: fc.constantFrom(...products),
-      })
-      .map((l) => {
-        const date = new Date((DEC_21 - l.daysBack) * 86_400_000).toISOString().slice(0, 10);
-        const hh = String(Math.floor(l.minute / 60)).padStart(2, '0');
-        const mm = String(l.minute % 60).padStart(2, '0');
-        const time = `${date}T${hh}:${mm}:00${l.zone}`;
-        return line(String(l.order), time, l.total / 100, l.quantity, l.status, l.product);
-      }),
+  /** The lines' fields, over the 90 days up to Dec 21, several lines to an order, in any order. */
+  const lineFields = fc.array(
+    fc.record({
+      order: fc.integer({ min: 1, max: 40 }),
+      daysBack: fc.integer({ min: 0, max: 89 }),
+      minute: fc.integer({ min: 0, max: 1439 }),
+      zone: fc.constantFrom(...zones),
+      total: fc.integer({ min: 0, max: 500_000 }),
+      quantity: fc.integer({ min: 1, max: 6 }),
+      status: fc.constantFrom(...statuses),
+      product: fc.constantFrom(...products),
+    }),
     { maxLength: 60 },
   );
+  type LineFields = typeof lineFields extends fc.Arbitrary<(infer F)[]> ? F : never;
+  const linesOf = (fields: LineFields[], readTime?: (text: string) => DateTime) =>
+    fields.map((l) => {
+      const date = new Date((DEC_21 - l.daysBack) * 86_400_000).toISOString().slice(0, 10);
+      const hh = String(Math.floor(l.minute / 60)).padStart(2, '0');
+      const mm = String(l.minute % 60).padStart(2, '0');
+      const time = `${date}T${hh}:${mm}:00${l.zone}`;
+      return line(String(l.order), time, l.total / 100, l.quantity, l.status, l.product, readTime);
+    });
+  const lines = lineFields.map((fields) => linesOf(fields));
   const choices: PeriodChoice[] = ['today', 'yesterday', 'last7', 'last30'];
 
   it('is the period’s insights, its top products and restock soon, each as on its own', () => {
@@ -368,6 +374,21 @@ describe('the whole computation of the screen', () => {
           topByItems: topProducts(insights.products, 'items'),
           restock: restockSoon(orderLines, stock, DEC_21),
         });
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('is the same on lines just decoded, their times read from their texts', () => {
+    fc.assert(
+      fc.property(lineFields, fc.constantFrom(...choices), (fields, choice) => {
+        const decoded = linesOf(fields, asDecoded);
+        const first = salesInsights(decoded, stock, choice, DEC_21, 10);
+        expect(first).toEqual(salesInsights(linesOf(fields), stock, choice, DEC_21, 10));
+        // Again, and after the times' values were asked for (an order card shown).
+        expect(salesInsights(decoded, stock, choice, DEC_21, 10)).toEqual(first);
+        for (const l of decoded) void l.createdAt.value;
+        expect(salesInsights(decoded, stock, choice, DEC_21, 10)).toEqual(first);
       }),
       { numRuns: 300 },
     );
