@@ -7,7 +7,11 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup/globals.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup/device.ts', '<rootDir>/test/setup/suites.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/setup/device.ts',
+    '<rootDir>/test/setup/appState.ts',
+    '<rootDir>/test/setup/suites.ts',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-vector-icons|@material|firebase|@firebase|date-fns|@date-fns|fast-check|pure-rand|gifted-charts-core))',
     '/node_modules/@react-native/babel-preset/',

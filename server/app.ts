@@ -9,6 +9,7 @@ import { FaultQueue, installFaultHook } from './faults';
 import { installJsonParser } from './json-body';
 import { ListAnswers } from './listAnswers';
 import { MAX_UPLOAD_BYTES, MediaStore } from './media';
+import { startNewOrderTimer } from './newOrders';
 import { registerRoutes } from './routes/index';
 import {
   answerClientError,
@@ -22,7 +23,10 @@ import { hostForUrl, type Settings } from './settings';
 import { Store } from './store';
 import { isWebRequest, registerWeb, serveWeb } from './web';
 
-export type ServerOptions = Settings;
+export type ServerOptions = Settings & {
+  /** Where the server's own messages (such as the new orders it places) go; console.log by default. */
+  readonly log?: (line: string) => void;
+};
 
 /** How long an idle keep-alive connection waits for its next request (Node's own default). */
 const KEEP_ALIVE_MS = 5_000;
@@ -124,6 +128,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerWeb(app);
 
   registerRoutes(app, ctx);
+
+  if (options.newOrderMinutes !== null) {
+    const stopNewOrders = startNewOrderTimer({
+      store,
+      lists,
+      sellerEmail: options.demoEmail,
+      everyMinutes: options.newOrderMinutes,
+      log: options.log ?? ((line) => console.log(line)),
+    });
+    app.addHook('onClose', async () => stopNewOrders());
+  }
 
   const policy = contentSecurityPolicy(options.publicOrigin);
   app.setNotFoundHandler(async (request, reply) => {

@@ -2,14 +2,16 @@ import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { CommandLineError, USAGE, parseCommandLine, type CommandLine } from './commandLine';
 import { SettingsError, hostForUrl, readSettings } from './settings';
 
-const USAGE = 'Usage: npx tsx server/main.ts [--test-control]';
-
 async function main(argv: readonly string[]): Promise<void> {
-  const unknown = argv.filter((arg) => arg !== '--test-control');
-  if (unknown.length > 0) {
-    console.error(`Unknown argument(s): ${unknown.join(' ')}\n${USAGE}`);
+  let commandLine: CommandLine;
+  try {
+    commandLine = parseCommandLine(argv);
+  } catch (error) {
+    if (!(error instanceof CommandLineError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
     process.exitCode = 2;
     return;
   }
@@ -23,7 +25,10 @@ async function main(argv: readonly string[]): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  if (argv.includes('--test-control')) settings = { ...settings, testControl: true };
+  if (commandLine.testControl) settings = { ...settings, testControl: true };
+  if (commandLine.newOrderMinutes !== null) {
+    settings = { ...settings, newOrderMinutes: commandLine.newOrderMinutes };
+  }
   // A data directory we made up ourselves goes away with the server.
   const temporaryDataDir =
     (process.env.VANTILO_DATA_DIR ?? '').trim() === '' ? settings.dataDir : null;
@@ -58,6 +63,9 @@ async function main(argv: readonly string[]): Promise<void> {
   if (settings.publicOrigin !== null) lines.push(`Media URLs use: ${settings.publicOrigin}`);
   if (settings.extraOrders > 0) lines.push(`Extra order lines: ${settings.extraOrders}`);
   if (settings.extraProducts > 0) lines.push(`Extra products: ${settings.extraProducts}`);
+  if (settings.newOrderMinutes !== null) {
+    lines.push(`New orders: one every ${settings.newOrderMinutes} min for ${settings.demoEmail}`);
+  }
   if (settings.testControl) lines.push(`Test control: on (${origin}/__control/)`);
   console.log(lines.join('\n'));
 

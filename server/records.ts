@@ -158,6 +158,20 @@ export interface OrderLineRecord {
   readonly createdAtMs: number;
 }
 
+/** A customer order as it is placed: one line per product, all with the same customer and time. */
+export interface NewOrder {
+  readonly customerName: string;
+  readonly customerEmail: string;
+  /** Empty when the customer gave none. */
+  readonly customerPhone: string;
+  readonly shippingAddress: ShippingAddress | null;
+  /** As it is stored, such as "2026-12-19T08:30:00Z". */
+  readonly createdAt: string;
+  readonly status: string;
+  /** Distinct rows of the seller's, each with no more than its stock. */
+  readonly lines: readonly { readonly product: ProductRecord; readonly quantity: number }[];
+}
+
 /** The statuses the app knows. Compare lower-cased: stored statuses vary in letter case. */
 export const ORDER_STATUSES = [
   'pending',

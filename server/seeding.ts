@@ -48,7 +48,8 @@ import {
   EXTRA_PRODUCTS_SPACING_MINUTES,
 } from './seed';
 
-function shippingAddress(address: AddressSeed): ShippingAddress {
+/** A seeded address as order lines keep it. */
+export function shippingAddress(address: AddressSeed): ShippingAddress {
   const parts = [address.street, address.city, address.state, address.postalCode, SHIPPING_COUNTRY];
   return {
     label: address.label,

@@ -38,6 +38,8 @@ export interface Settings {
   extraOrders: number;
   /** How many generated products the demo seller gets on top of the seeded ones (for long lists). */
   extraProducts: number;
+  /** Every how many minutes a new customer order arrives for the demo seller; null: none arrive. */
+  newOrderMinutes: number | null;
 }
 
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
@@ -52,6 +54,8 @@ export const MAX_EXTRA_PRODUCTS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 /** Above the longest delay the test control can inject (two minutes), so delayed answers still arrive. */
 export const DEFAULT_IDLE_TIMEOUT_MS = 150_000;
+export const MIN_NEW_ORDER_MINUTES = 0.001;
+export const MAX_NEW_ORDER_MINUTES = 1440;
 const MIN_TIMEOUT_MS = 100;
 const MAX_TIMEOUT_MS = 3_600_000;
 
@@ -128,6 +132,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems,
   );
 
+  const newOrderMinutesValue = value('VANTILO_NEW_ORDER_MINUTES');
+  let newOrderMinutes: number | null = null;
+  if (newOrderMinutesValue !== undefined) {
+    newOrderMinutes = parseNewOrderMinutes(newOrderMinutesValue);
+    if (newOrderMinutes === null) {
+      problems.push(newOrderMinutesProblem('VANTILO_NEW_ORDER_MINUTES', newOrderMinutesValue));
+    }
+  }
+
   const requestTimeoutMs = parseMilliseconds(
     'VANTILO_REQUEST_TIMEOUT_MS',
     value('VANTILO_REQUEST_TIMEOUT_MS'),
@@ -163,9 +176,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin,
     extraOrders,
     extraProducts,
+    newOrderMinutes,
     requestTimeoutMs,
     idleTimeoutMs,
   };
+}
+
+/**
+ * A time between new orders: minutes written as digits with up to three decimals ("2", "0.5",
+ * ".25"), from MIN_NEW_ORDER_MINUTES to MAX_NEW_ORDER_MINUTES. Null for anything else.
+ */
+export function parseNewOrderMinutes(raw: string): number | null {
+  if (!/^(?:\d{1,4}(?:\.\d{1,3})?|\.\d{1,3})$/.test(raw)) return null;
+  const minutes = Number(raw);
+  return minutes >= MIN_NEW_ORDER_MINUTES && minutes <= MAX_NEW_ORDER_MINUTES ? minutes : null;
+}
+
+/** What is wrong with a time between new orders, given by `source` (a variable or an option). */
+export function newOrderMinutesProblem(source: string, raw: string): string {
+  return (
+    `${source} must be a number of minutes from ${MIN_NEW_ORDER_MINUTES} to ${MAX_NEW_ORDER_MINUTES}, ` +
+    `such as 0.5 or 2; got "${raw}".`
+  );
 }
 
 function parsePort(raw: string | undefined, problems: string[]): number {

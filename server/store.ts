@@ -6,8 +6,10 @@ import {
   type DocumentRecord,
   type FeedbackRecord,
   type Filing,
+  FIRST_ORDER_ID,
   type MailRecord,
   MAX_FEEDBACK_PER_SELLER,
+  type NewOrder,
   type NewProduct,
   type NewSeller,
   type OrderLineRecord,
@@ -19,7 +21,7 @@ import {
   type SellerRecord,
   type StoreState,
 } from './records';
-import { newestFirst, utcText } from './rules';
+import { instantOf, newestFirst, sellingPrice, utcText } from './rules';
 import { DEFAULT_LOW_STOCK_THRESHOLD, DEFAULT_VARIANT_NAME, PRODUCT_PICTURE_SIZE } from './seed';
 import { seededState } from './seeding';
 
@@ -249,6 +251,56 @@ export class Store {
   orderLine(sellerId: number, id: number): OrderLineRecord | undefined {
     const line = this.state.orderLines.get(id);
     return line?.sellerId === sellerId ? line : undefined;
+  }
+
+  /** The highest order number in the store, any seller's; one below the first when there are none. */
+  highestOrderId(): number {
+    let highest = FIRST_ORDER_ID - 1;
+    for (const line of this.state.orderLines.values()) highest = Math.max(highest, line.orderId);
+    return highest;
+  }
+
+  /**
+   * Places a customer order with the seller: its number is one above the highest in the store,
+   * its lines take their quantities out of stock at today's prices. Returns the new lines.
+   */
+  addOrder(sellerId: number, order: NewOrder): OrderLineRecord[] {
+    for (const { product, quantity } of order.lines) {
+      if (this.product(sellerId, product.id) !== product) {
+        throw new Error(`Row ${product.id} is not one of seller ${sellerId}'s`);
+      }
+      if (!Number.isInteger(quantity) || quantity < 1 || quantity > product.stockQuantity) {
+        throw new Error(
+          `Cannot order ${quantity} of row ${product.id} (${product.stockQuantity} in stock)`,
+        );
+      }
+    }
+    const orderId = this.highestOrderId() + 1;
+    this.state.nextOrderId = Math.max(this.state.nextOrderId, orderId + 1);
+    const createdAtMs = instantOf(order.createdAt);
+    return order.lines.map(({ product, quantity }) => {
+      const line: OrderLineRecord = {
+        id: this.state.nextOrderLineId++,
+        orderId,
+        sellerId,
+        productId: product.id,
+        productName: product.name,
+        customerName: order.customerName,
+        customerEmail: order.customerEmail,
+        customerPhone: order.customerPhone,
+        quantity,
+        price: sellingPrice(product),
+        originalPrice: product.discountPrice === null ? null : product.price,
+        discountPrice: product.discountPrice,
+        status: order.status,
+        shippingAddress: order.shippingAddress,
+        createdAt: order.createdAt,
+        createdAtMs,
+      };
+      product.stockQuantity -= quantity;
+      this.state.orderLines.set(line.id, line);
+      return line;
+    });
   }
 
   /** Cancels the line and puts its quantity back into stock. Whether it may be cancelled is the caller's call. */

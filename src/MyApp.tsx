@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
@@ -15,6 +16,9 @@ import type { RootStackParamList } from './navigation/routes';
 import { guardedScreenLayout, ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { webLinking } from './navigation/webAddresses';
 import { AuthProvider, AuthProviderScope, useAuth } from './providers/authProvider';
+import { OrderAlerts, OrderAlertsScope } from './providers/orderAlerts';
+import { NewOrderBanner } from './screens/alerts/NewOrderBanner';
+import { NotificationPermissionDialog } from './screens/alerts/NotificationPermissionDialog';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
@@ -40,6 +44,14 @@ export const APP_TITLE = 'Vantilo Seller';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The pages' navigation, reached from what is drawn above them: the new-order banner and a
+// tapped notification open the pending orders.
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function openPendingOrders(): void {
+  if (navigationRef.isReady()) navigationRef.navigate('Orders', { tab: 'pending' });
+}
+
 const navigationTheme = {
   ...NavigationDefaultTheme,
   colors: {
@@ -56,6 +68,11 @@ const navigationTheme = {
 export function MyApp() {
   // Created at the first drawing and kept for the life of the app.
   const [auth] = useState(() => new AuthProvider());
+  const [alerts] = useState(() => new OrderAlerts(auth));
+  useEffect(() => {
+    alerts.setOpener(openPendingOrders);
+    return () => alerts.close();
+  }, [alerts]);
   // Bumped to draw the navigation afresh after an error outside any page.
   const [generation, setGeneration] = useState(0);
   // The pages are drawn afresh in another language when the device's changes.
@@ -65,21 +82,27 @@ export function MyApp() {
   }, [language]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
-        <AuthProviderScope provider={auth}>
-          <View style={styles.fill}>
-            <ScreenErrorBoundary
-              key={`${language}-${generation}`}
-              place="the navigation"
-              onRecover={() => setGeneration((g) => g + 1)}
-            >
-              <PageStack />
-            </ScreenErrorBoundary>
-            <NoticeHost />
-          </View>
-          <StatusBar style="dark" />
-        </AuthProviderScope>
-      </PaperProvider>
+      {/* Above the toolkit's provider: what it draws in a portal (menus, dialogs) reads the
+          alerts too. */}
+      <OrderAlertsScope alerts={alerts}>
+        <PaperProvider theme={appTheme} settings={{ icon: PaperIcon }}>
+          <AuthProviderScope provider={auth}>
+            <View style={styles.fill}>
+              <ScreenErrorBoundary
+                key={`${language}-${generation}`}
+                place="the navigation"
+                onRecover={() => setGeneration((g) => g + 1)}
+              >
+                <PageStack />
+              </ScreenErrorBoundary>
+              <NewOrderBanner onOpen={openPendingOrders} />
+              <NoticeHost />
+              <NotificationPermissionDialog />
+            </View>
+            <StatusBar style="dark" />
+          </AuthProviderScope>
+        </PaperProvider>
+      </OrderAlertsScope>
     </SafeAreaProvider>
   );
 }
@@ -121,7 +144,12 @@ function PageStack(): ReactNode {
   );
   if (ON_WEB && !auth.isInitialized) return <SplashScreen />;
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator
         initialRouteName="Root"
         screenOptions={{ headerShown: false }}

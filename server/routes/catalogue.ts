@@ -246,7 +246,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
 
   app.get(PRODUCTS, async (request, reply) => {
     const seller = ctx.authenticate(request);
-    return ctx.lists.send(reply, `products ${seller.id}`, () =>
+    return ctx.lists.send(reply, 'products', seller.id, () =>
       ctx.store.products(seller.id).map((product) => productJson(product, ctx)),
     );
   });

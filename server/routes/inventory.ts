@@ -15,7 +15,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export const inventoryRoutes: RouteModule = (app, ctx) => {
   app.get('/api/shopkeeper/inventory/', async (request, reply) => {
     const seller = ctx.authenticate(request);
-    return ctx.lists.send(reply, `inventory ${seller.id}`, () =>
+    return ctx.lists.send(reply, 'inventory', seller.id, () =>
       ctx.store.products(seller.id).map(inventoryRowJson),
     );
   });

@@ -23,7 +23,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export const orderRoutes: RouteModule = (app, ctx) => {
   app.get('/api/shopkeeper/customer-orders/', async (request, reply) => {
     const seller = ctx.authenticate(request);
-    return ctx.lists.send(reply, `orders ${seller.id}`, () =>
+    return ctx.lists.send(reply, 'orders', seller.id, () =>
       ctx.store.orderLines(seller.id).map(orderLineJson),
     );
   });

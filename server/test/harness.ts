@@ -40,6 +40,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     publicOrigin: null,
     extraOrders: 0,
     extraProducts: 0,
+    newOrderMinutes: null,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
     ...overrides,

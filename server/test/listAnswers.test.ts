@@ -110,7 +110,7 @@ describe('which requests drop the kept answers', () => {
     const lists = new ListAnswers(new Set(['POST /sign-in/:who/']));
     lists.install(app);
     let builds = 0;
-    app.get('/list/', (_request, reply) => lists.send(reply, 'list', () => [++builds]));
+    app.get('/list/', (_request, reply) => lists.send(reply, 'list', 1, () => [++builds]));
     app.post('/sign-in/:who/', async () => ({ ok: true }));
     app.post('/change/', async () => ({ ok: true }));
     app.delete('/sign-in/:who/', async () => ({ ok: true }));

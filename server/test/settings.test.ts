@@ -36,6 +36,7 @@ describe('readSettings', () => {
           publicOrigin: null,
           extraOrders: 0,
           extraProducts: 0,
+          newOrderMinutes: null,
           requestTimeoutMs: 30_000,
           idleTimeoutMs: 150_000,
         },
@@ -62,6 +63,7 @@ describe('readSettings', () => {
       VANTILO_PUBLIC_ORIGIN: 'https://seller.example.test:8443/',
       VANTILO_EXTRA_ORDERS: '5000',
       VANTILO_EXTRA_PRODUCTS: '2000',
+      VANTILO_NEW_ORDER_MINUTES: '0.5',
       VANTILO_REQUEST_TIMEOUT_MS: '2500',
       VANTILO_IDLE_TIMEOUT_MS: '100',
     });
@@ -76,6 +78,7 @@ describe('readSettings', () => {
       publicOrigin: 'https://seller.example.test:8443',
       extraOrders: 5000,
       extraProducts: 2000,
+      newOrderMinutes: 0.5,
       requestTimeoutMs: 2500,
       idleTimeoutMs: 100,
     });
@@ -146,6 +149,11 @@ describe('readSettings', () => {
       [{ VANTILO_EXTRA_PRODUCTS: '10001' }, /^VANTILO_EXTRA_PRODUCTS /],
       [{ VANTILO_EXTRA_PRODUCTS: '-3' }, /^VANTILO_EXTRA_PRODUCTS /],
       [{ VANTILO_EXTRA_PRODUCTS: '1e3' }, /^VANTILO_EXTRA_PRODUCTS /],
+      [
+        { VANTILO_NEW_ORDER_MINUTES: '0' },
+        /^VANTILO_NEW_ORDER_MINUTES must be a number of minutes from 0\.001 to 1440, such as 0\.5 or 2; got "0"/,
+      ],
+      [{ VANTILO_NEW_ORDER_MINUTES: 'soon' }, /^VANTILO_NEW_ORDER_MINUTES /],
       [
         { VANTILO_REQUEST_TIMEOUT_MS: '0' },
         /^VANTILO_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 100 to 3600000; got "0"/,

@@ -18,7 +18,8 @@ export type RootStackParamList = {
   Register: undefined;
   ForgotPassword: undefined;
   Dashboard: undefined;
-  Orders: undefined;
+  /** Opens on the tab of that id ("pending"), else on All. */
+  Orders: { readonly tab?: string } | undefined;
   Products: undefined;
   AddProduct: ResultParams | undefined;
   EditProduct: EditProductParams;

@@ -280,3 +280,188 @@ jest.mock(
     (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: unknown })
       .default,
 );
+
+// Notifications, as expo-notifications 56.0.25 (build/*.js over android/src/main/java/expo/
+// modules/notifications/) does them on Android, at the level the app uses them; the system's
+// side (permission, channels, shade, taps) is deviceState.notifications:
+// - getPermissionsAsync / requestPermissionsAsync: permissions/NotificationPermissionsModule.kt
+//   (lines 35-123) over expo-modules-core's PermissionsService.kt (lines 216-271).
+// - setNotificationChannelAsync: channels/NotificationChannelManagerModule.kt, lines 45-63.
+// - scheduleNotificationAsync: build/scheduleNotificationAsync.js (lines 65-77: a request
+//   without a trigger must say null; the identifier is the caller's or a new UUID), and for a
+//   trigger that is null or only names a channel, service/delegates/ExpoSchedulingDelegate.kt
+//   (lines 46-56): the notification is received at once; then ExpoHandlingDelegate.kt (lines
+//   107-128): in front, the JavaScript's handler decides within 3 seconds (no handler, nothing
+//   shown; SingleNotificationHandlerTask.java); behind, it is shown if it has a title or a body.
+//   The call resolves with the identifier once received; here the handler has answered by then.
+// - addNotificationResponseReceivedListener and getLastNotificationResponseAsync:
+//   build/NotificationsEmitter.js over emitting/NotificationsEmitter.kt (lines 38-80).
+// Under jest-expo, expo's isRunningInExpoGo() is true (its module mocks include ExpoGo), which
+// the real build/index.js only warns about outside jest; nothing here asks it.
+jest.mock('expo-notifications', () => {
+  const { randomUUID } = jest.requireActual('crypto') as typeof import('crypto');
+  const { deviceState: state, DEFAULT_ACTION_IDENTIFIER } = jest.requireActual(
+    '../device',
+  ) as typeof import('../device');
+  const { AndroidImportance } = jest.requireActual(
+    'expo-notifications/build/NotificationChannelManager.types',
+  ) as typeof import('expo-notifications/build/NotificationChannelManager.types');
+  // The JavaScript's own handler (build/NotificationsHandler.js keeps one subscription): it
+  // lives as long as the loaded modules do, not reset between tests.
+  let handler: import('../device').NotificationHandler | null = null;
+  async function shownInFront(event: import('../device').NotificationEvent): Promise<boolean> {
+    if (handler === null) return false;
+    try {
+      const behavior = await handler.handleNotification(event);
+      // NotificationBehaviorRecord.kt, lines 25-27.
+      return !!(behavior.shouldShowBanner || behavior.shouldShowList || behavior.shouldShowAlert);
+    } catch {
+      return false;
+    }
+  }
+  return {
+    AndroidImportance,
+    DEFAULT_ACTION_IDENTIFIER,
+    getPermissionsAsync: jest.fn(async () => state.notifications.settings()),
+    requestPermissionsAsync: jest.fn(async () => state.notifications.ask()),
+    setNotificationChannelAsync: jest.fn(
+      async (
+        id: string,
+        channel: { name: string; description?: string | null; importance: number },
+      ) => state.notifications.setChannel(id, channel),
+    ),
+    setNotificationHandler: jest.fn((next: import('../device').NotificationHandler | null) => {
+      handler = next;
+    }),
+    scheduleNotificationAsync: jest.fn(async (request: import('../device').ScheduleRequest) => {
+      const { trigger } = request;
+      if (trigger === undefined) {
+        throw new TypeError(
+          'Encountered an `undefined` notification trigger. If you want to trigger the notification immediately, pass in an explicit `null` value.',
+        );
+      }
+      if (trigger !== null && Object.keys(trigger).some((key) => key !== 'channelId')) {
+        throw new Error('Only notifications shown at once are modelled here');
+      }
+      const identifier = request.identifier ?? randomUUID();
+      const { title = null, body = null, data = {} } = request.content;
+      const event = state.notifications.receive({
+        identifier,
+        title,
+        body,
+        data,
+        channelId: trigger?.channelId ?? null,
+      });
+      const shown = state.phone.inFront ? await shownInFront(event) : !!(title || body);
+      if (shown) state.notifications.present(event);
+      return identifier;
+    }),
+    addNotificationResponseReceivedListener: jest.fn(
+      (listener: (response: import('../device').NotificationResponseEvent) => void) => {
+        state.notifications.responseListeners.add(listener);
+        return { remove: () => void state.notifications.responseListeners.delete(listener) };
+      },
+    ),
+    getLastNotificationResponseAsync: jest.fn(async () => state.notifications.lastResponse),
+  };
+});
+
+// The background check, as expo-task-manager 56.0.27 and expo-background-task 56.0.27 run it
+// on Android over WorkManager; deviceState.backgroundWork holds the registered tasks and the
+// scheduled work, and its run() is WorkManager starting the work. What their sources say:
+// - Which JavaScript runs: when the work starts with no app loaded, TaskService.executeTask
+//   (expo-task-manager's TaskService.java, lines 378-440) queues the event and has the
+//   "react-native-headless" loader start the React host without an activity
+//   (expo-modules-core's RNHeadlessAppLoader.kt, lines 19-52): the bundle runs from index.ts,
+//   registerRootComponent registers Main but no screen is drawn, and the event reaches the
+//   function that defineTask gave the task's name (build/TaskManager.js, lines 138-166). A
+//   task whose function was not defined by then is unregistered (lines 157-163), hence
+//   defineTask at a module's top level. TaskService keeps JavaScript timers running while the
+//   task runs (lines 406-412, 625-668) and lets the headless host go 2 seconds after the last
+//   task finishes (lines 209-238).
+// - When: registerTaskAsync (build/BackgroundTask.js, lines 66-88) registers once; the first
+//   task schedules one unique work (BackgroundTaskScheduler.kt, lines 49-58). From Android 8
+//   (API 26) it is a one-time request delayed by minimumInterval minutes that needs a connected
+//   network (lines 107-147), and each run schedules the next (lines 249-252); below Android 8
+//   (so on Android 7, the oldest the app supports) it is a periodic request at that interval
+//   with no network condition (lines 148-170), which WorkManager runs at most every 15
+//   minutes. While the app is in front the work runs no task and comes back in at most an
+//   hour (lines 221-230; BackgroundTaskModule.kt, lines 144-150 track the front).
+// - How a run ends: the worker waits for every task's function to settle (lines 232-247),
+//   with no time limit of its own: the headless task is started without a timeout
+//   (TaskService.java, lines 650-657). A function that never settles keeps the worker and the
+//   React host until WorkManager stops the worker at the system's limit for a job (10
+//   minutes), no next run being scheduled meanwhile, hence the app's own deadline. What the
+//   function returns (BackgroundTaskResult.Success or Failed) is handed to
+//   notifyTaskFinishedAsync and read by nobody on Android (BackgroundTaskScheduler.kt, lines
+//   237-240): the worker succeeds either way (BackgroundTaskWork.kt, line 40), and a function
+//   that throws is logged (TaskManager.js, line 150) and treated the same.
+jest.mock('expo-task-manager', () => {
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  // TaskManager.js, line 10: the functions, by task name.
+  const tasks: typeof state.backgroundWork.jsTasks = new Map();
+  state.backgroundWork.jsTasks = tasks;
+  const validate = (taskName: unknown) => {
+    if (!taskName || typeof taskName !== 'string') {
+      throw new TypeError('`taskName` must be a non-empty string.');
+    }
+  };
+  return {
+    // TaskManager.js, lines 27-37.
+    defineTask: jest.fn((taskName: unknown, executor: Parameters<typeof tasks.set>[1]) => {
+      if (!taskName || typeof taskName !== 'string') {
+        console.warn(`TaskManager.defineTask: 'taskName' argument must be a non-empty string.`);
+        return;
+      }
+      if (typeof executor !== 'function') {
+        console.warn(`TaskManager.defineTask: 'task' argument must be a function.`);
+        return;
+      }
+      tasks.set(taskName, executor);
+    }),
+    isTaskDefined: jest.fn((taskName: string) => tasks.has(taskName)),
+    // Lines 55-61 over TaskService.hasRegisteredTask (TaskService.java, lines 100-104).
+    isTaskRegisteredAsync: jest.fn(async (taskName: unknown) => {
+      validate(taskName);
+      return state.backgroundWork.registered.has(taskName as string);
+    }),
+  };
+});
+
+jest.mock('expo-background-task', () => {
+  const { deviceState: state } = jest.requireActual('../device') as typeof import('../device');
+  const types = jest.requireActual(
+    'expo-background-task/build/BackgroundTask.types',
+  ) as typeof import('expo-background-task/build/BackgroundTask.types');
+  // build/BackgroundTask.js imports the task manager as this does.
+  const TaskManager = jest.requireMock('expo-task-manager') as typeof import('expo-task-manager');
+  const validate = (taskName: unknown) => {
+    if (!taskName || typeof taskName !== 'string') {
+      throw new TypeError('`taskName` must be a non-empty string.');
+    }
+  };
+  return {
+    BackgroundTaskResult: types.BackgroundTaskResult,
+    BackgroundTaskStatus: types.BackgroundTaskStatus,
+    // BackgroundTaskModule.kt, lines 118-120: WorkManager is always there.
+    getStatusAsync: jest.fn(async () => types.BackgroundTaskStatus.Available),
+    // BackgroundTask.js, lines 66-88: the task must be defined; a registered one stays as it
+    // is, options and all.
+    registerTaskAsync: jest.fn(async (taskName: string, options: Record<string, unknown> = {}) => {
+      if (!TaskManager.isTaskDefined(taskName)) {
+        throw new Error(
+          `Task '${taskName}' is not defined. You must define a task using TaskManager.defineTask before registering.`,
+        );
+      }
+      validate(taskName);
+      if (await TaskManager.isTaskRegisteredAsync(taskName)) return;
+      state.backgroundWork.register(taskName, options);
+    }),
+    // Lines 95-104: unregistering a task that is not registered does nothing.
+    unregisterTaskAsync: jest.fn(async (taskName: string) => {
+      validate(taskName);
+      if (!(await TaskManager.isTaskRegisteredAsync(taskName))) return;
+      state.backgroundWork.unregister(taskName);
+    }),
+  };
+});

@@ -1,3 +1,4 @@
+import { alerts } from './alerts';
 import { auth } from './auth';
 import { common } from './common';
 import { dashboard } from './dashboard';
@@ -19,6 +20,7 @@ export const en = {
   products,
   inventory,
   insights,
+  alerts,
   profile,
   documents,
   engagement,

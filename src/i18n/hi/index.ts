@@ -1,5 +1,6 @@
 import type { Catalogue } from '../catalogue';
 
+import { alerts } from './alerts';
 import { auth } from './auth';
 import { common } from './common';
 import { dashboard } from './dashboard';
@@ -21,6 +22,7 @@ export const hi: Catalogue = {
   products,
   inventory,
   insights,
+  alerts,
   profile,
   documents,
   engagement,

@@ -1,7 +1,7 @@
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
-export type { UsePreferredLanguages } from './types';
+export type { PreferredLanguages, UsePreferredLanguages } from './types';
 
 /**
  * expo-localization's LocalizationModule.kt reads LocaleListCompat.getDefault(): the process's
@@ -13,4 +13,9 @@ export type { UsePreferredLanguages } from './types';
 export function usePreferredLanguages(): readonly string[] {
   const locales = useLocales();
   return useMemo(() => locales.map((locale) => locale.languageTag), [locales]);
+}
+
+/** The same list, read once. */
+export function preferredLanguages(): readonly string[] {
+  return getLocales().map((locale) => locale.languageTag);
 }

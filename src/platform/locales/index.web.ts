@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-export type { UsePreferredLanguages } from './types';
+export type { PreferredLanguages, UsePreferredLanguages } from './types';
 
 function subscribe(listener: () => void): () => void {
   window.addEventListener('languagechange', listener);
@@ -27,3 +27,6 @@ function languages(): readonly string[] {
 export function usePreferredLanguages(): readonly string[] {
   return useSyncExternalStore(subscribe, languages);
 }
+
+/** The same list, read once. */
+export const preferredLanguages = languages;

@@ -3,3 +3,6 @@
  * ("hi-IN", "en-GB"), first first. The hook draws its component again when they change.
  */
 export type UsePreferredLanguages = () => readonly string[];
+
+/** The same languages read once, outside any component (the background check has none). */
+export type PreferredLanguages = () => readonly string[];

@@ -11,6 +11,7 @@ import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { StackNavigation } from '../../navigation/routes';
 import { appExit } from '../../platform/appExit';
 import { useAuth } from '../../providers/authProvider';
+import { useOptionalOrderAlerts, useReloadOnNewOrders } from '../../providers/orderAlerts';
 import { ApiService } from '../../services/api';
 import { HUE } from '../../ui/colors';
 import { wholeMoney } from '../../ui/formats';
@@ -20,6 +21,7 @@ import { PopupMenu } from '../../ui/PopupMenu';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useScreenAction } from '../../ui/useScreenAction';
 
+import { AlertMenuItems } from './AlertMenuItems';
 import { createBackPressGuard } from './backPressGuard';
 import { GreetingCard } from './GreetingCard';
 import { greetingName } from './greetingName';
@@ -87,6 +89,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
   const [isLoading, setIsLoading] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const backGuard = useRef(createBackPressGuard(now)).current;
+  const alerts = useOptionalOrderAlerts();
 
   // The first load runs with the indicator already shown; later ones put it up first.
   const fetchDashboardData = useCallback(
@@ -94,6 +97,8 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
       run(() => ApiService.getDashboardData(), {
         done: (data) => {
           if (data === null) return;
+          // What the screen loads is also the new-order watch's look.
+          alerts?.sawDashboard(data);
           // The figures land before the orders are decoded, so a bad order leaves new
           // figures beside the previous list of orders.
           setStats(DashboardStats.fromJson(expectObject(data.get('stats') ?? null, '"stats"')));
@@ -107,7 +112,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
           notices.show(t('dashboard.loadFailed', { error: describeError(error) })),
         settled: () => setIsLoading(false),
       }),
-    [run, notices],
+    [run, notices, alerts],
   );
 
   const loadDashboardData = useCallback(() => {
@@ -121,6 +126,17 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     // The state changes once the answer has arrived, not while the effect runs.
     void fetchDashboardData();
   }, [fetchDashboardData]);
+
+  // New orders: the figures and the recent orders are loaded again, without the indicator.
+  useReloadOnNewOrders(() => void fetchDashboardData());
+
+  // Started by a tap on a new-order notification: the pending orders open over the dashboard.
+  useEffect(() => {
+    if (!alerts) return;
+    void alerts.startedFromNotification().then((opened) => {
+      if (opened && isMounted()) navigation.navigate('Orders', { tab: 'pending' });
+    });
+  }, [alerts, isMounted, navigation]);
 
   useFocusEffect(
     useCallback(() => {
@@ -184,6 +200,7 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
               navigation.navigate('Feedback');
             }}
           />
+          <AlertMenuItems onDone={() => setMenuOpen(false)} notices={notices} />
           <Menu.Item
             leadingIcon="logout"
             title={t('dashboard.menu.logout')}

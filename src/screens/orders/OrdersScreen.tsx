@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import {
   orderSearchFields,
   parseSearchQuery,
 } from '../../models/search';
-import type { StackNavigation } from '../../navigation/routes';
+import type { RootStackParamList, StackNavigation } from '../../navigation/routes';
+import { useReloadOnNewOrders } from '../../providers/orderAlerts';
 import { ApiService } from '../../services/api';
 import { BACKGROUND_GREY } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
@@ -29,6 +30,7 @@ import {
   filterOrders,
   STATUS_TABS,
   tabLabel,
+  tabOfId,
   type StatusTab,
 } from './orderFilter';
 
@@ -43,6 +45,8 @@ const loadFailed = (error: string) => t('orders.list.loadFailed', { error });
 
 export function OrdersScreen() {
   const navigation = useNavigation<StackNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'Orders'>>();
+  const askedTab = tabOfId(route.params?.tab);
   const run = useScreenAction();
   const notices = useNotices();
   const {
@@ -51,7 +55,15 @@ export function OrdersScreen() {
     reload: loadOrders,
     reloadAfterChange: showChange,
   } = useLoadedList(ApiService.getCustomerOrders, loadFailed);
-  const [selectedStatus, setSelectedStatus] = useState<StatusTab>('all');
+  // A new order shows in the list as soon as the alert tells of it.
+  useReloadOnNewOrders(() => void loadOrders());
+  const [selectedStatus, setSelectedStatus] = useState<StatusTab>(askedTab ?? 'all');
+  // Opened again with a tab (a new order's banner while the list is on view): that tab shows.
+  const [openedWith, setOpenedWith] = useState(route.params);
+  if (route.params !== openedWith) {
+    setOpenedWith(route.params);
+    if (askedTab !== null) setSelectedStatus(askedTab);
+  }
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const search = useSearchText();

@@ -13,6 +13,11 @@ export const STATUS_TABS = [
 
 export type StatusTab = (typeof STATUS_TABS)[number];
 
+/** The tab of that id, or null for anything else (a page address may hold any text). */
+export function tabOfId(id: string | undefined): StatusTab | null {
+  return (STATUS_TABS as readonly string[]).includes(id ?? '') ? (id as StatusTab) : null;
+}
+
 /** The label a tab shows, in the language in use. */
 export function tabLabel(tab: StatusTab): string {
   return t(`orders.tabs.${tab}`);

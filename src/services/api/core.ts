@@ -23,7 +23,8 @@ import { encodeMultipart, type MultipartPart } from './multipart';
  */
 export const ANSWER_BYTE_LIMIT = 64 * 1024 * 1024;
 
-const ACCESS_TOKEN_KEY = 'access_token';
+/** The secure store's entry of the seller's access token. */
+export const ACCESS_TOKEN_KEY = 'access_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
 
 let accessToken: string | null = null;
