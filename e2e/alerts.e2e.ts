@@ -164,7 +164,7 @@ test.describe('with the page hidden', () => {
     });
     await startSignedIn(page);
     await button(page, 'More options').click();
-    const ask = page.getByRole('menuitem', { name: 'Notify me while this page is hidden' });
+    const ask = page.getByRole('menuitem', { name: 'Allow notifications' });
     await expect(ask).toBeVisible();
     await context.grantPermissions(['notifications']);
     await ask.click();

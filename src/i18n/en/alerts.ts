@@ -19,7 +19,7 @@ export const alerts = {
   /** The dashboard menu's switch of every alert. */
   menuSwitch: 'New order alerts',
   /** The browser's control that asks for system notifications. */
-  browserPermission: 'Notify me while this page is hidden',
+  browserPermission: 'Allow notifications',
   browserPermissionRefused:
     'Your browser blocks notifications from this page; new orders still show here as a banner.',
   browserPermissionGranted: 'New orders will reach you as notifications while this page is hidden.',

@@ -17,7 +17,7 @@ export const alerts: Catalogue['alerts'] = {
     description: 'किसी ग्राहक ने आपकी दुकान से ऑर्डर किया।',
   },
   menuSwitch: 'नए ऑर्डर की सूचनाएँ',
-  browserPermission: 'यह पेज छिपा हो तब भी मुझे बताएँ',
+  browserPermission: 'सूचनाएँ चालू करें',
   browserPermissionRefused: 'आपका ब्राउज़र इस पेज की सूचनाएँ रोकता है; नए ऑर्डर यहाँ बैनर में दिखते रहेंगे।',
   browserPermissionGranted: 'यह पेज छिपा होने पर नए ऑर्डर सूचना के रूप में आपके पास पहुँचेंगे।',
   permission: {
