@@ -15,38 +15,17 @@ import { Shopkeeper } from '../models/shopkeeper';
 import type { LocalFile } from '../platform/files';
 import { ApiService, type AccountResult, type ProfileFields } from '../services/api';
 
-type Listener = () => void;
+import { Observable } from './observable';
 
-export class AuthProvider {
+export class AuthProvider extends Observable {
   shopkeeper: Shopkeeper | null = null;
   isLoading = false;
   error: string | null = null;
   isInitialized = false;
 
-  private readonly listeners: Listener[] = [];
-  private version = 0;
-
   constructor() {
+    super();
     void this.checkAuthStatus();
-  }
-
-  /** Adds a listener; the returned function removes it again. */
-  addListener(listener: Listener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const at = this.listeners.indexOf(listener);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
-  }
-
-  /** Changes with every notification; lets React tell one state from the next. */
-  get snapshot(): number {
-    return this.version;
-  }
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private setLoading(value: boolean): void {

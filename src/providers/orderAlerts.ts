@@ -37,6 +37,7 @@ import {
 import { NewOrderWatch, type WatchClock } from '../services/newOrderWatch';
 
 import type { AuthProvider } from './authProvider';
+import { Observable } from './observable';
 
 /** What the banner tells: how many new orders, and the number when it is one. */
 export type Arrival = {
@@ -66,9 +67,7 @@ const device = (): OrderAlertsDevice => ({
   intervalMs: newOrderCheckIntervalMs(),
 });
 
-type Listener = () => void;
-
-export class OrderAlerts {
+export class OrderAlerts extends Observable {
   /** Whether the seller wants alerts; on until turned off. */
   enabled = true;
   /** The banner's arrival, until it is dismissed or opened. */
@@ -78,9 +77,7 @@ export class OrderAlerts {
   /** What the browser or the phone says about notifications, once known. */
   permission: NotificationPermission | null = null;
 
-  private readonly listeners: Listener[] = [];
   private readonly arrivalListeners = new Set<() => void>();
-  private version = 0;
   private serial = 0;
   private signedIn = false;
   private switchRead = false;
@@ -93,6 +90,7 @@ export class OrderAlerts {
     private readonly auth: AuthProvider,
     options: Partial<OrderAlertsDevice> = {},
   ) {
+    super();
     this.device = { ...device(), ...options };
     this.watch = new NewOrderWatch({
       look: lookAtDashboard,
@@ -109,18 +107,6 @@ export class OrderAlerts {
     void this.readSwitch();
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.push(listener);
-    return () => {
-      const at = this.listeners.indexOf(listener);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
-  }
-
-  get snapshot(): number {
-    return this.version;
-  }
-
   /** Whether the system's permission is asked from a control of the menu (a browser's). */
   get asksFromMenu(): boolean {
     return !this.device.asksAfterSignIn;
@@ -129,11 +115,6 @@ export class OrderAlerts {
   /** Whether the watch is looking now (for tests and the debug log). */
   get isWatching(): boolean {
     return this.watch.isRunning;
-  }
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Ends every look and listener: the app is going away. */
