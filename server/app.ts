@@ -2,7 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { TokenStore, bearerToken, invalidToken } from './auth';
+import { Throttles, TokenStore, bearerToken, invalidToken } from './auth';
 import type { AppContext } from './context';
 import { installErrorHandler, sendNotFound } from './errors';
 import { FaultQueue, installFaultHook } from './faults';
@@ -13,19 +13,22 @@ import { startNewOrderTimer } from './newOrders';
 import { registerRoutes } from './routes/index';
 import {
   answerClientError,
-  contentSecurityPolicy,
   installHostCheck,
   installNoSniff,
   installNoStore,
   setNoSniff,
+  webBuildHeaders,
 } from './security';
-import { hostForUrl, type Settings } from './settings';
+import { DEFAULT_MAX_CONNECTIONS, hostForUrl, type Settings } from './settings';
 import { Store } from './store';
+import { installUploadCleanup } from './uploads';
 import { isWebRequest, registerWeb, serveWeb } from './web';
 
 export type ServerOptions = Settings & {
   /** Where the server's own messages (such as the new orders it places) go; console.log by default. */
   readonly log?: (line: string) => void;
+  /** How many connections may be open at once; DEFAULT_MAX_CONNECTIONS unless given. */
+  readonly maxConnections?: number;
 };
 
 /** How long an idle keep-alive connection waits for its next request (Node's own default). */
@@ -66,6 +69,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       void reply.code(error.statusCode ?? 400).send({ detail: 'Bad request.' });
     },
   });
+  // Connections beyond the cap are closed as soon as they are accepted, so clients that open
+  // many and hold them (slowly sending, or silent) cannot use up the process's file descriptors,
+  // which the connections being served, the uploads and the web build's files need too.
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   const media = new MediaStore(options.dataDir);
   await media.init();
@@ -78,7 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     media,
   );
-  const tokens = new TokenStore();
+  const tokens = new TokenStore({ lifetimeMs: options.accessTokenLifetimeMs });
+  const throttles = new Throttles();
   const faults = options.testControl ? new FaultQueue() : null;
   const lists = new ListAnswers();
 
@@ -93,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options,
     store,
     tokens,
+    throttles,
     media,
     lists,
     faults,
@@ -109,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await media.clear();
       store.reset();
       tokens.clear();
+      throttles.clear();
     },
   };
 
@@ -119,7 +129,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installHostCheck(app, listeningPort, options.publicOrigin);
   if (faults !== null) installFaultHook(app, faults);
 
-  lists.install(app);
+  // A change is the seller's whose token the request carries: only that seller's lists go.
+  lists.install(app, (request) => {
+    try {
+      return ctx.authenticate(request).id;
+    } catch {
+      return undefined;
+    }
+  });
+  installUploadCleanup(app);
   installErrorHandler(app);
   installJsonParser(app);
   await app.register(fastifyMultipart, {
@@ -140,9 +158,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.addHook('onClose', async () => stopNewOrders());
   }
 
-  const policy = contentSecurityPolicy(options.publicOrigin);
+  const webHeaders = webBuildHeaders(options.publicOrigin);
   app.setNotFoundHandler(async (request, reply) => {
-    if (isWebRequest(request)) return serveWeb(request, reply, options.webDir, policy);
+    if (isWebRequest(request)) return serveWeb(request, reply, options.webDir, webHeaders);
     return sendNotFound(reply);
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { TokenStore } from './auth';
+import type { Throttles, TokenStore } from './auth';
 import type { FaultQueue } from './faults';
 import type { ListAnswers } from './listAnswers';
 import type { MediaCollection, MediaStore } from './media';
@@ -13,6 +13,8 @@ export interface AppContext {
   readonly options: Settings;
   readonly store: Store;
   readonly tokens: TokenStore;
+  /** Failed sign-ins and password-reset requests, by e-mail address and by client. */
+  readonly throttles: Throttles;
   readonly media: MediaStore;
   /** The long list answers, kept between changes. */
   readonly lists: ListAnswers;
@@ -23,7 +25,7 @@ export interface AppContext {
   mediaUrl(collection: MediaCollection, name: string): string;
   /** The seller the request's bearer token belongs to; throws a 401 HttpError otherwise. */
   authenticate(request: FastifyRequest): SellerRecord;
-  /** Back to the seeded data: sellers, tokens and stored media. */
+  /** Back to the seeded data: sellers, tokens, throttles and stored media. */
   resetData(): Promise<void>;
 }
 

@@ -1,14 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-
 import { HttpError } from './errors';
-
-/** A multipart form, read whole. */
-export interface MultipartForm {
-  /** Text parts by name, values in the order sent. */
-  readonly text: ReadonlyMap<string, readonly string[]>;
-  /** File parts by name, contents in the order sent. */
-  readonly files: ReadonlyMap<string, readonly Buffer[]>;
-}
 
 export interface FormShape {
   /** Names of the text parts to keep; others are dropped. */
@@ -21,7 +11,7 @@ export interface FormShape {
   tooLong(field: string): HttpError;
 }
 
-function malformed(reason: string): HttpError {
+export function malformed(reason: string): HttpError {
   return new HttpError(400, { detail: `Malformed multipart body: ${reason}` });
 }
 
@@ -41,7 +31,7 @@ export function multipartBoundary(contentType: string): string | null {
  * just stops as a complete form, so the parts that did arrive would count as
  * the whole form; this tells the two apart.
  */
-function watchClosingDelimiter(
+export function watchClosingDelimiter(
   body: NodeJS.ReadableStream,
   boundary: string,
 ): { seen(): boolean; stop(): void } {
@@ -62,54 +52,8 @@ function watchClosingDelimiter(
   return { seen: () => seen, stop: () => body.removeListener('data', onData) };
 }
 
-function append<T>(map: Map<string, T[]>, name: string, value: T): void {
+export function append<T>(map: Map<string, T[]>, name: string, value: T): void {
   const values = map.get(name);
   if (values === undefined) map.set(name, [value]);
   else values.push(value);
-}
-
-/**
- * Reads a whole multipart/form-data body. Anything else is a 415; a missing
- * boundary or a body that ends before its closing delimiter is a 400; a file
- * over the upload limit or too many parts end in @fastify/multipart's errors,
- * which the error handler turns into 413s.
- */
-export async function readMultipartForm(
-  request: FastifyRequest,
-  shape: FormShape,
-): Promise<MultipartForm> {
-  if (!request.isMultipart()) {
-    throw new HttpError(415, {
-      detail: `Unsupported media type "${request.headers['content-type'] ?? ''}" in request.`,
-    });
-  }
-  const boundary = multipartBoundary(request.headers['content-type'] ?? '');
-  if (boundary === null) {
-    throw malformed('the Content-Type header has no valid boundary parameter.');
-  }
-  const text = new Map<string, string[]>();
-  const files = new Map<string, Buffer[]>();
-  const { files: fileLimit, fields: fieldLimit } = shape.limits;
-  const parts = request.parts({
-    limits: { files: fileLimit, fields: fieldLimit, parts: fileLimit + fieldLimit },
-  });
-  // Watching starts before the parser is attached (on the first part asked for), so it sees every byte.
-  const closing = watchClosingDelimiter(request.raw, boundary);
-  try {
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (shape.files.includes(part.fieldname)) append(files, part.fieldname, bytes);
-      } else if (shape.text.includes(part.fieldname)) {
-        if (part.valueTruncated) throw shape.tooLong(part.fieldname);
-        // A part sent as application/json arrives parsed; the routes read text.
-        const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
-        append(text, part.fieldname, value);
-      }
-    }
-  } finally {
-    closing.stop();
-  }
-  if (!closing.seen()) throw malformed('it ends before its closing boundary.');
-  return { text, files };
 }

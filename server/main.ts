@@ -1,9 +1,14 @@
 import { rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { CommandLineError, USAGE, parseCommandLine, type CommandLine } from './commandLine';
-import { SettingsError, hostForUrl, readSettings } from './settings';
+import { SettingsError, TEMPORARY_DATA_DIR_PREFIX, hostForUrl, readSettings } from './settings';
+import { claimDataDir, removeStaleDataDirs } from './uploads';
+
+/** How long closing may wait for answers under way before their connections are cut. */
+const CLOSING_GRACE_MS = 5_000;
 
 async function main(argv: readonly string[]): Promise<void> {
   let commandLine: CommandLine;
@@ -36,6 +41,12 @@ async function main(argv: readonly string[]): Promise<void> {
   const removeTemporaryDataDir = async (): Promise<void> => {
     if (temporaryDataDir !== null) await rm(temporaryDataDir, { recursive: true, force: true });
   };
+  // The temporary data folder is marked as this process's; those of earlier servers that were
+  // killed before they could remove their own go.
+  if (temporaryDataDir !== null) await claimDataDir(temporaryDataDir);
+  for (const dir of await removeStaleDataDirs(tmpdir(), TEMPORARY_DATA_DIR_PREFIX)) {
+    console.log(`Removed the data folder of an earlier run: ${dir}`);
+  }
 
   const app = await buildServer(settings);
   try {
@@ -70,20 +81,31 @@ async function main(argv: readonly string[]): Promise<void> {
   console.log(lines.join('\n'));
 
   let closing = false;
-  const shutdown = (signal: NodeJS.Signals): void => {
+  const shutdown = (reason: string): void => {
     if (closing) return;
     closing = true;
-    console.log(`\n${signal} received, closing.`);
+    console.log(`\n${reason}, closing.`);
+    // Idle connections close at once; answers still under way get a moment to finish.
+    setTimeout(() => app.server.closeAllConnections(), CLOSING_GRACE_MS).unref();
     app
       .close()
       .then(removeTemporaryDataDir)
       .catch((error: unknown) => {
         console.error('Error while closing:', error);
         process.exitCode = 1;
-      });
+      })
+      // Nothing is left to do: whatever else might still hold the process open does not.
+      .finally(() => process.exit());
   };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => shutdown(`${signal} received`));
+  }
+  // Started by `npm start` (scripts/start.mjs) with a channel to it: when that script goes,
+  // however it went, the channel closes, and the server goes with it.
+  if (process.channel !== undefined) {
+    process.channel.unref();
+    process.once('disconnect', () => shutdown('npm start has ended'));
+  }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

@@ -4,7 +4,8 @@ import type { Paise } from './money';
 
 export interface SellerRecord {
   readonly id: number;
-  email: string;
+  /** Fixed once registered: the store finds sellers by it. */
+  readonly email: string;
   passwordHash: string;
   firstName: string | null;
   lastName: string | null;
@@ -276,6 +277,11 @@ export interface FeedbackRecord {
 export const DEMO_SELLER_ID = 1;
 /** How many feedback entries are kept per seller: the newest ones. */
 export const MAX_FEEDBACK_PER_SELLER = 100;
+/**
+ * How many product rows one shop may hold; adding one more is refused. The demo shop has 12
+ * and a real seller's catalogue a few hundred, so only a flood of products reaches it.
+ */
+export const MAX_PRODUCTS_PER_SELLER = 2000;
 export const FIRST_PRODUCT_ID = 1;
 export const FIRST_PARENT_PRODUCT_ID = 701;
 export const FIRST_VARIANT_ID = 9001;
@@ -301,7 +307,8 @@ export interface StoreState {
   nextOrderId: number;
   questions: Map<number, QuestionRecord>;
   reviews: Map<number, ReviewRecord>;
-  feedback: FeedbackRecord[];
+  /** By seller id, oldest first. */
+  feedback: Map<number, FeedbackRecord[]>;
   nextFeedbackId: number;
   mails: MailRecord[];
   documents: Map<number, DocumentRecord[]>;

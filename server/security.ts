@@ -107,6 +107,44 @@ export function contentSecurityPolicy(publicOrigin: string | null): string {
 }
 
 /**
+ * Powerful features the app never uses, switched off for the page and anything it might frame
+ * (the policy's syntax: an empty allow-list). Picking pictures is a plain file input and
+ * the order alerts use the Notification API, neither of which a permissions policy governs.
+ * Only features Chromium knows are named: it warns about every other one in the console.
+ */
+export const DENIED_FEATURES: readonly string[] = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'serial',
+  'usb',
+];
+
+/**
+ * The headers of every answer for the web build, the page and its files alike: the content
+ * policy; no address of the app's (deep links carry order numbers) in the Referer of requests
+ * it makes elsewhere; never shown in another site's frame; no powerful features; and a
+ * browsing context of its own, so a page it opens in a new tab (a saved invoice) or one that
+ * opened it cannot reach into it unless it is of this origin.
+ */
+export function webBuildHeaders(publicOrigin: string | null): Readonly<Record<string, string>> {
+  return {
+    'content-security-policy': contentSecurityPolicy(publicOrigin),
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'permissions-policy': DENIED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
+
+/**
  * What the server answers when Node's HTTP parser gives up on a connection:
  * a request not received in full in time (408), headers too large (431),
  * anything else unparsable (400). The same JSON shape as every other error.

@@ -128,7 +128,7 @@ export function seededState(
     nextOrderId: FIRST_ORDER_ID,
     questions: new Map(),
     reviews: new Map(),
-    feedback: [],
+    feedback: new Map(),
     nextFeedbackId: 1,
     mails: [],
     documents: new Map(),

@@ -40,6 +40,8 @@ export interface Settings {
   extraProducts: number;
   /** Every how many minutes a new customer order arrives for the demo seller; null: none arrive. */
   newOrderMinutes: number | null;
+  /** How long the tokens of a sign-in are good for, in milliseconds; after that they are refused. */
+  accessTokenLifetimeMs: number;
 }
 
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '::1'];
@@ -54,8 +56,19 @@ export const MAX_EXTRA_PRODUCTS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 /** Above the longest delay the test control can inject (two minutes), so delayed answers still arrive. */
 export const DEFAULT_IDLE_TIMEOUT_MS = 150_000;
+/**
+ * Connections open at once. Far above what the app and the browser tests open (a browser keeps
+ * six per origin), far below the process's file descriptor limit.
+ */
+export const DEFAULT_MAX_CONNECTIONS = 1_000;
+/** How the temporary data folders made when VANTILO_DATA_DIR is unset are named, in the system's temporary folder. */
+export const TEMPORARY_DATA_DIR_PREFIX = 'vantilo-demo-';
 export const MIN_NEW_ORDER_MINUTES = 0.001;
 export const MAX_NEW_ORDER_MINUTES = 1440;
+/** 12 hours: a whole day of demonstrating on one sign-in; a token left behind is dead by the next. */
+export const DEFAULT_TOKEN_LIFETIME_MINUTES = 720;
+/** 30 days. */
+export const MAX_TOKEN_LIFETIME_MINUTES = 43_200;
 const MIN_TIMEOUT_MS = 100;
 const MAX_TIMEOUT_MS = 3_600_000;
 
@@ -154,6 +167,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems,
   );
 
+  const tokenLifetimeMinutes = parseTokenLifetime(value('VANTILO_TOKEN_MINUTES'), problems);
+
   const dataDirValue = value('VANTILO_DATA_DIR');
 
   if (problems.length > 0) {
@@ -162,7 +177,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const dataDir =
     dataDirValue === undefined
-      ? mkdtempSync(path.join(tmpdir(), 'vantilo-demo-'))
+      ? mkdtempSync(path.join(tmpdir(), TEMPORARY_DATA_DIR_PREFIX))
       : path.resolve(dataDirValue);
 
   return {
@@ -179,6 +194,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     newOrderMinutes,
     requestTimeoutMs,
     idleTimeoutMs,
+    accessTokenLifetimeMs: tokenLifetimeMinutes * 60_000,
   };
 }
 
@@ -224,6 +240,19 @@ function parseCount(
     return 0;
   }
   return count;
+}
+
+/** Whole minutes from 1 to MAX_TOKEN_LIFETIME_MINUTES. */
+function parseTokenLifetime(raw: string | undefined, problems: string[]): number {
+  if (raw === undefined) return DEFAULT_TOKEN_LIFETIME_MINUTES;
+  const minutes = /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+  if (!(minutes >= 1 && minutes <= MAX_TOKEN_LIFETIME_MINUTES)) {
+    problems.push(
+      `VANTILO_TOKEN_MINUTES must be a whole number of minutes from 1 to ${MAX_TOKEN_LIFETIME_MINUTES}; got "${raw}".`,
+    );
+    return DEFAULT_TOKEN_LIFETIME_MINUTES;
+  }
+  return minutes;
 }
 
 /** A time limit; there is always one, so 0 ("none") is refused. */

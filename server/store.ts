@@ -40,12 +40,37 @@ function newestReviewFirst(a: ReviewRecord, b: ReviewRecord): number {
 }
 
 /**
+ * One seller's records, by id. A seller's lists and figures are read from here, so what they
+ * cost follows the size of that seller's shop, however much the other sellers hold.
+ */
+interface Shop {
+  readonly products: Map<number, ProductRecord>;
+  readonly orderLines: Map<number, OrderLineRecord>;
+  readonly questions: Map<number, QuestionRecord>;
+  readonly reviews: Map<number, ReviewRecord>;
+}
+
+function emptyShop(): Shop {
+  return { products: new Map(), orderLines: new Map(), questions: new Map(), reviews: new Map() };
+}
+
+/** What a seller without any records reads; never written to. */
+const NO_SHOP: Shop = emptyShop();
+
+/**
  * The marketplace's data, in memory. It starts from a fixed seed and
  * `reset()` goes back to exactly that seed. The seeded product pictures go
  * into the media store, so clear that before a reset.
+ *
+ * Besides the records by id, the store keeps each seller's records apart (`Shop`) and the
+ * sellers by e-mail address, so no request looks through every seller's data.
  */
 export class Store {
   private state: StoreState;
+  private shops = new Map<number, Shop>();
+  private sellersByEmail = new Map<string, SellerRecord>();
+  /** The highest order number in the store, any seller's; one below the first when there are none. */
+  private topOrderId = FIRST_ORDER_ID - 1;
   /** Generated pictures by colour: many generated products share a colour. */
   private readonly pictureBytes = new Map<string, Buffer>();
 
@@ -57,6 +82,7 @@ export class Store {
     this.state = seededState(this.seedOptions, this.demoPasswordHash, (colour) =>
       this.keepPicture(colour),
     );
+    this.index();
   }
 
   /** Hashes the demo password once; every reset reuses that hash. */
@@ -68,6 +94,43 @@ export class Store {
     this.state = seededState(this.seedOptions, this.demoPasswordHash, (colour) =>
       this.keepPicture(colour),
     );
+    this.index();
+  }
+
+  /** Sorts the seeded records into their sellers' shops, and the sellers by e-mail address. */
+  private index(): void {
+    this.shops = new Map();
+    this.sellersByEmail = new Map();
+    for (const seller of this.state.sellers.values()) this.sellersByEmail.set(seller.email, seller);
+    for (const product of this.state.products.values()) {
+      this.shopToFill(product.sellerId).products.set(product.id, product);
+    }
+    this.topOrderId = FIRST_ORDER_ID - 1;
+    for (const line of this.state.orderLines.values()) {
+      this.shopToFill(line.sellerId).orderLines.set(line.id, line);
+      this.topOrderId = Math.max(this.topOrderId, line.orderId);
+    }
+    for (const question of this.state.questions.values()) {
+      this.shopToFill(question.sellerId).questions.set(question.id, question);
+    }
+    for (const review of this.state.reviews.values()) {
+      this.shopToFill(review.sellerId).reviews.set(review.id, review);
+    }
+  }
+
+  /** The seller's records, to read. */
+  private shop(sellerId: number): Shop {
+    return this.shops.get(sellerId) ?? NO_SHOP;
+  }
+
+  /** The seller's records, to add to. */
+  private shopToFill(sellerId: number): Shop {
+    let shop = this.shops.get(sellerId);
+    if (shop === undefined) {
+      shop = emptyShop();
+      this.shops.set(sellerId, shop);
+    }
+    return shop;
   }
 
   /** The categories in their display order. */
@@ -86,10 +149,7 @@ export class Store {
 
   /** `email` must already be normalised (trimmed, lower-cased). */
   sellerByEmail(email: string): SellerRecord | undefined {
-    for (const seller of this.state.sellers.values()) {
-      if (seller.email === email) return seller;
-    }
-    return undefined;
+    return this.sellersByEmail.get(email);
   }
 
   sellerCount(): number {
@@ -98,9 +158,17 @@ export class Store {
 
   /** The seller's catalogue rows, newest first. */
   products(sellerId: number): ProductRecord[] {
-    return [...this.state.products.values()]
-      .filter((product) => product.sellerId === sellerId)
-      .sort(newestListedFirst);
+    return [...this.shop(sellerId).products.values()].sort(newestListedFirst);
+  }
+
+  /** The seller's catalogue rows in no particular order, for counting. */
+  productsUnordered(sellerId: number): Iterable<ProductRecord> {
+    return this.shop(sellerId).products.values();
+  }
+
+  /** How many catalogue rows the seller has. */
+  productCount(sellerId: number): number {
+    return this.shop(sellerId).products.size;
   }
 
   /** One of the seller's rows; another seller's rows are not found either. */
@@ -135,6 +203,7 @@ export class Store {
     };
     this.addImages(product, pictures);
     this.state.products.set(product.id, product);
+    this.shopToFill(sellerId).products.set(product.id, product);
     return product;
   }
 
@@ -145,12 +214,18 @@ export class Store {
 
   /** Takes the row out of the catalogue with its questions and reviews; its pictures are the caller's to remove. */
   deleteProduct(product: ProductRecord): void {
+    const shop = this.shop(product.sellerId);
     this.state.products.delete(product.id);
-    for (const [id, question] of this.state.questions) {
-      if (question.productId === product.id) this.state.questions.delete(id);
+    shop.products.delete(product.id);
+    for (const [id, question] of shop.questions) {
+      if (question.productId !== product.id) continue;
+      this.state.questions.delete(id);
+      shop.questions.delete(id);
     }
-    for (const [id, review] of this.state.reviews) {
-      if (review.productId === product.id) this.state.reviews.delete(id);
+    for (const [id, review] of shop.reviews) {
+      if (review.productId !== product.id) continue;
+      this.state.reviews.delete(id);
+      shop.reviews.delete(id);
     }
   }
 
@@ -163,11 +238,9 @@ export class Store {
   /** The seller's unanswered questions with their rows, newest first (ties: higher id first). */
   unansweredQuestions(sellerId: number): QuestionView[] {
     const views: QuestionView[] = [];
-    for (const question of this.state.questions.values()) {
+    for (const question of this.shop(sellerId).questions.values()) {
       const product = this.product(sellerId, question.productId);
-      if (question.sellerId !== sellerId || question.answer !== null || product === undefined) {
-        continue;
-      }
+      if (question.answer !== null || product === undefined) continue;
       views.push({ question, product });
     }
     return views.sort(
@@ -201,12 +274,15 @@ export class Store {
       message,
       createdAt: now,
     };
-    const kept = this.state.feedback.filter((f) => f.sellerId === sellerId);
-    if (kept.length >= MAX_FEEDBACK_PER_SELLER) {
-      const dropped = new Set(kept.slice(0, kept.length - MAX_FEEDBACK_PER_SELLER + 1));
-      this.state.feedback = this.state.feedback.filter((f) => !dropped.has(f));
+    let kept = this.state.feedback.get(sellerId);
+    if (kept === undefined) {
+      kept = [];
+      this.state.feedback.set(sellerId, kept);
     }
-    this.state.feedback.push(record);
+    kept.push(record);
+    if (kept.length > MAX_FEEDBACK_PER_SELLER) {
+      kept.splice(0, kept.length - MAX_FEEDBACK_PER_SELLER);
+    }
     return record;
   }
 
@@ -219,32 +295,33 @@ export class Store {
     this.state.documents.set(sellerId, [...documents]);
   }
 
+  /** How many sent e-mails are kept, the newest. */
+  static readonly KEPT_MAILS = 200;
+
   recordMail(to: string, kind: string, now = new Date()): void {
-    this.state.mails.push({ to, kind, sentAt: now });
+    const mails = this.state.mails;
+    mails.push({ to, kind, sentAt: now });
+    if (mails.length > Store.KEPT_MAILS) mails.splice(0, mails.length - Store.KEPT_MAILS);
   }
 
-  /** Every e-mail sent, oldest first. */
+  /** The e-mails sent, the newest KEPT_MAILS of them, oldest first. */
   mails(): readonly MailRecord[] {
     return this.state.mails;
   }
 
-  /** Every feedback received, oldest first. */
+  /** Every feedback kept, oldest first. */
   feedback(): readonly FeedbackRecord[] {
-    return this.state.feedback;
+    return [...this.state.feedback.values()].flat().sort((a, b) => a.id - b.id);
   }
 
   /** The seller's reviews, newest first, the undated ones last. */
   reviews(sellerId: number): ReviewRecord[] {
-    return [...this.state.reviews.values()]
-      .filter((review) => review.sellerId === sellerId)
-      .sort(newestReviewFirst);
+    return [...this.shop(sellerId).reviews.values()].sort(newestReviewFirst);
   }
 
   /** The seller's order lines, newest first. */
   orderLines(sellerId: number): OrderLineRecord[] {
-    return [...this.state.orderLines.values()]
-      .filter((line) => line.sellerId === sellerId)
-      .sort(newestFirst);
+    return [...this.shop(sellerId).orderLines.values()].sort(newestFirst);
   }
 
   /** One of the seller's order lines; another seller's lines are not found either. */
@@ -255,9 +332,7 @@ export class Store {
 
   /** The highest order number in the store, any seller's; one below the first when there are none. */
   highestOrderId(): number {
-    let highest = FIRST_ORDER_ID - 1;
-    for (const line of this.state.orderLines.values()) highest = Math.max(highest, line.orderId);
-    return highest;
+    return this.topOrderId;
   }
 
   /**
@@ -276,8 +351,10 @@ export class Store {
       }
     }
     const orderId = this.highestOrderId() + 1;
+    this.topOrderId = orderId;
     this.state.nextOrderId = Math.max(this.state.nextOrderId, orderId + 1);
     const createdAtMs = instantOf(order.createdAt);
+    const shop = this.shopToFill(sellerId);
     return order.lines.map(({ product, quantity }) => {
       const line: OrderLineRecord = {
         id: this.state.nextOrderLineId++,
@@ -299,6 +376,7 @@ export class Store {
       };
       product.stockQuantity -= quantity;
       this.state.orderLines.set(line.id, line);
+      shop.orderLines.set(line.id, line);
       return line;
     });
   }
@@ -325,6 +403,8 @@ export class Store {
       dateJoined: now,
     };
     this.state.sellers.set(seller.id, seller);
+    // The first seller with an address keeps it, as a look-up through every seller would find.
+    if (!this.sellersByEmail.has(seller.email)) this.sellersByEmail.set(seller.email, seller);
     return seller;
   }
 

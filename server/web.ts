@@ -62,15 +62,16 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 /**
  * Serves the app's web build: existing files as they are, and index.html for
  * any other path without a file extension so that reloading a deep link in
- * the browser works. Every answer carries the app's Content-Security-Policy.
+ * the browser works. Every answer carries `headers` (`webBuildHeaders`: the
+ * app's Content-Security-Policy and the rest of its browser policies).
  */
 export async function serveWeb(
   request: FastifyRequest,
   reply: FastifyReply,
   webDir: string,
-  policy: string,
+  headers: Readonly<Record<string, string>>,
 ): Promise<FastifyReply> {
-  reply.header('content-security-policy', policy);
+  reply.headers(headers);
   if (!(await isFile(path.join(webDir, 'index.html')))) {
     return reply
       .code(503)

@@ -3,10 +3,10 @@ import type { FastifyRequest } from 'fastify';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth';
 import type { RouteModule } from '../context';
 import { HttpError } from '../errors';
-import { readMultipartForm } from '../forms';
-import { detectImageType } from '../media';
+import type { MediaStore, ReceivedPicture } from '../media';
 import type { SellerRecord } from '../records';
 import { sellerJson } from '../serialize';
+import { readUploadForm } from '../uploads';
 import {
   INVALID_EMAIL,
   addError,
@@ -56,12 +56,12 @@ function textValue(field: string, value: string, errors: FieldErrors): string | 
 interface ProfileForm {
   /** The last value sent of each known text part. */
   text: Map<string, string>;
-  picture: Buffer | null;
+  picture: ReceivedPicture | null;
 }
 
 /** Reads the multipart profile form; parts other than the known ones are read and dropped. */
-async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
-  const form = await readMultipartForm(request, {
+async function readProfileForm(request: FastifyRequest, media: MediaStore): Promise<ProfileForm> {
+  const form = await readUploadForm(request, media, 'profile', {
     text: Object.keys(TEXT_FIELDS),
     files: ['profile_picture'],
     limits: { files: 4, fields: 32 },
@@ -76,6 +76,18 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   return { text, picture: form.files.get('profile_picture')?.at(-1) ?? null };
 }
 
+/** 429 with the wait in whole seconds (Retry-After) and in words, in whole minutes. */
+function tooManySignIns(waitMs: number): HttpError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return new HttpError(
+    429,
+    { detail: `Too many failed sign-ins. Try again in ${wait}.` },
+    { 'Retry-After': String(seconds) },
+  );
+}
+
 export const accountRoutes: RouteModule = (app, ctx) => {
   const issueTokens = (seller: SellerRecord) => ctx.tokens.issuePair(seller.id);
 
@@ -88,7 +100,17 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       throw new HttpError(400, errors);
     }
 
-    const seller = ctx.store.sellerByEmail(normalizeEmail(email));
+    // Throttled attempts are refused before any hashing, and every attempt counts as failed
+    // until its password proves right: a burst sent all at once runs no more hashes than the
+    // limits allow, so a flood of wrong passwords does not slow down anyone else's sign-in.
+    const address = normalizeEmail(email);
+    const { signInByEmail, signInByClient } = ctx.throttles;
+    const waitMs = Math.max(signInByEmail.waitMs(address), signInByClient.waitMs(request.ip));
+    if (waitMs > 0) throw tooManySignIns(waitMs);
+    signInByEmail.add(address);
+    const countedAt = signInByClient.add(request.ip);
+
+    const seller = ctx.store.sellerByEmail(address);
     const passwordOk =
       seller === undefined
         ? await verifyAgainstDecoy(password)
@@ -96,6 +118,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (seller === undefined || !passwordOk) {
       throw new HttpError(401, { detail: 'Invalid email or password.' });
     }
+    signInByEmail.forget(address);
+    signInByClient.takeBack(request.ip, countedAt);
     return reply.code(200).send({
       message: 'Login successful',
       tokens: issueTokens(seller),
@@ -164,7 +188,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.put('/api/shopkeeper/profile/', async (request) => {
     const seller = ctx.authenticate(request);
-    const form = await readProfileForm(request);
+    const form = await readProfileForm(request, ctx.media);
 
     const errors: FieldErrors = {};
     const updates: Partial<Record<TextKey, string | null>> = {};
@@ -177,7 +201,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
     let pictureName: string | undefined;
     if (form.picture !== null) {
-      const type = detectImageType(form.picture);
+      const { type } = form.picture;
       if (type === null) {
         throw new HttpError(400, { error: 'The picture must be a PNG, JPEG, GIF or WebP image.' });
       }

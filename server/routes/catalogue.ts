@@ -2,11 +2,17 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext, RouteModule } from '../context';
 import { HttpError, NOT_FOUND } from '../errors';
-import { readMultipartForm, type MultipartForm } from '../forms';
-import { detectImageType, type ImageType } from '../media';
+import type { ImageType, ReceivedPicture } from '../media';
 import type { Paise } from '../money';
-import type { ProductImage, ProductRecord, SellerRecord, Specification } from '../records';
+import {
+  MAX_PRODUCTS_PER_SELLER,
+  type ProductImage,
+  type ProductRecord,
+  type SellerRecord,
+  type Specification,
+} from '../records';
 import { categoryJson, productJson } from '../serialize';
+import { readUploadForm, type UploadForm } from '../uploads';
 
 const PRODUCTS = '/api/shopkeeper/products/';
 const PRODUCT = '/api/shopkeeper/products/:id/';
@@ -71,8 +77,8 @@ export function sellersProduct(ctx: AppContext, seller: SellerRecord, id: string
   return product;
 }
 
-function readProductForm(request: FastifyRequest): Promise<MultipartForm> {
-  return readMultipartForm(request, {
+function readProductForm(request: FastifyRequest, ctx: AppContext): Promise<UploadForm> {
+  return readUploadForm(request, ctx.media, 'products', {
     text: FORM_TEXT_PARTS,
     files: ['images'],
     limits: { files: MAX_IMAGES_PER_REQUEST, fields: MAX_FORM_FIELDS },
@@ -81,7 +87,7 @@ function readProductForm(request: FastifyRequest): Promise<MultipartForm> {
 }
 
 /** The value of a text part sent once (the last one when sent more often); undefined when not sent. */
-function textPart(form: MultipartForm, name: string): string | undefined {
+function textPart(form: UploadForm, name: string): string | undefined {
   return form.text.get(name)?.at(-1);
 }
 
@@ -195,25 +201,25 @@ function specifications(text: string): Specification[] {
 }
 
 interface Picture {
-  bytes: Buffer;
+  received: ReceivedPicture;
   type: ImageType;
 }
 
 /** The form's pictures with their types; the first part that is not a picture is refused by position. */
-function pictures(form: MultipartForm): Picture[] {
-  return (form.files.get('images') ?? []).map((bytes, index) => {
-    const type = detectImageType(bytes);
+function pictures(form: UploadForm): Picture[] {
+  return (form.files.get('images') ?? []).map((received, index) => {
+    const { type } = received;
     if (type === null) {
       throw invalid(`Image ${index + 1} is not a PNG, JPEG, GIF or WebP picture.`);
     }
-    return { bytes, type };
+    return { received, type };
   });
 }
 
 async function savePictures(ctx: AppContext, list: readonly Picture[]): Promise<string[]> {
   const names: string[] = [];
   for (const picture of list) {
-    names.push(await ctx.media.save('products', picture.bytes, picture.type));
+    names.push(await ctx.media.save('products', picture.received, picture.type));
   }
   return names;
 }
@@ -222,12 +228,8 @@ async function removePictures(ctx: AppContext, names: readonly string[]): Promis
   await Promise.all(names.map((name) => ctx.media.remove('products', name)));
 }
 
-/** The product's pictures that `removed_images` names by URL; the origin does not matter, unknown ones are ignored. */
-function picturesToRemove(
-  ctx: AppContext,
-  product: ProductRecord,
-  form: MultipartForm,
-): ProductImage[] {
+/** The paths of the pictures `removed_images` names by URL; the origin does not matter. */
+function removedPicturePaths(ctx: AppContext, form: UploadForm): Set<string> {
   const paths = new Set<string>();
   for (const url of form.text.get('removed_images') ?? []) {
     try {
@@ -236,9 +238,87 @@ function picturesToRemove(
       // Not a URL at all: names no picture.
     }
   }
-  return product.images.filter((image) =>
-    paths.has(new URL(ctx.mediaUrl('products', image.name)).pathname),
+  return paths;
+}
+
+/** A 409 once the seller's shop holds as many rows as a shop may. */
+function refuseWhenFull(ctx: AppContext, seller: SellerRecord): void {
+  if (ctx.store.productCount(seller.id) >= MAX_PRODUCTS_PER_SELLER) {
+    throw new HttpError(409, {
+      detail: `A shop can hold at most ${MAX_PRODUCTS_PER_SELLER} products.`,
+    });
+  }
+}
+
+/**
+ * What an edit changes: the fields it sent, read and checked. A field it leaves out keeps the
+ * value the row has when the edit is applied, save the discount, which the app leaves out when
+ * there is none: an edit without one removes it.
+ */
+interface ProductEdit {
+  readonly name: string | undefined;
+  readonly price: Paise | undefined;
+  readonly discountText: string | undefined;
+  readonly description: string | undefined;
+  readonly categoryId: number | null | undefined;
+  readonly specifications: Specification[] | undefined;
+  readonly removedPaths: ReadonlySet<string>;
+}
+
+/** The edit's discount on the row as it is now; a 400 unless it is below the price the row will have. */
+function editedDiscount(edit: ProductEdit, product: ProductRecord): Paise | null {
+  return discountPrice(edit.discountText, edit.price ?? product.price);
+}
+
+/** The edit form's fields, each checked as it was sent, in the order the errors are told. */
+function readEdit(ctx: AppContext, form: UploadForm, product: ProductRecord): ProductEdit {
+  const nameText = textPart(form, 'name');
+  const name = nameText === undefined ? undefined : productName(nameText);
+  const priceText = textPart(form, 'price');
+  const listPrice = priceText === undefined ? undefined : price(priceText);
+  const discountText = textPart(form, 'discount_price');
+  // Checked here against the row as it is now, and again as the edit is applied.
+  discountPrice(discountText, listPrice ?? product.price);
+  const descriptionText = textPart(form, 'description');
+  const categoryText = textPart(form, 'category_id');
+  const specsText = textPart(form, 'specifications');
+  return {
+    name,
+    price: listPrice,
+    discountText,
+    description: descriptionText === undefined ? undefined : description(descriptionText),
+    categoryId: categoryText === undefined ? undefined : categoryId(ctx, categoryText),
+    specifications: specsText === undefined ? undefined : specifications(specsText),
+    removedPaths: removedPicturePaths(ctx, form),
+  };
+}
+
+/**
+ * Puts the edit's own changes onto the row as it is at this moment, in one synchronous step,
+ * and returns the pictures it took away (their files are the caller's to remove). Fields the
+ * edit did not send are left as they are now, so an edit that finished while this one was
+ * still under way keeps what it changed. Throws (a 400) before changing anything when the
+ * discount is not below the row's price as it is now.
+ */
+function applyEdit(
+  ctx: AppContext,
+  product: ProductRecord,
+  edit: ProductEdit,
+  addedPictures: readonly string[],
+): ProductImage[] {
+  const discount = editedDiscount(edit, product);
+  if (edit.name !== undefined) product.name = edit.name;
+  if (edit.price !== undefined) product.price = edit.price;
+  product.discountPrice = discount;
+  if (edit.description !== undefined) product.description = edit.description;
+  if (edit.categoryId !== undefined) product.categoryId = edit.categoryId;
+  if (edit.specifications !== undefined) product.specifications = edit.specifications;
+  const removed = product.images.filter((image) =>
+    edit.removedPaths.has(new URL(ctx.mediaUrl('products', image.name)).pathname),
   );
+  product.images = product.images.filter((image) => !removed.includes(image));
+  ctx.store.addImages(product, addedPictures);
+  return removed;
 }
 
 export const catalogueRoutes: RouteModule = (app, ctx) => {
@@ -253,7 +333,7 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
 
   app.post(PRODUCTS, async (request, reply) => {
     const seller = ctx.authenticate(request);
-    const form = await readProductForm(request);
+    const form = await readProductForm(request, ctx);
 
     const name = productName(textPart(form, 'name') ?? '');
     const listPrice = price(textPart(form, 'price'));
@@ -267,7 +347,16 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
     const specsText = textPart(form, 'specifications');
     const specs = specsText === undefined ? [] : specifications(specsText);
     const added = pictures(form);
+    refuseWhenFull(ctx, seller);
 
+    const names = await savePictures(ctx, added);
+    // Counted again after the wait: other additions may have filled the shop meanwhile.
+    try {
+      refuseWhenFull(ctx, seller);
+    } catch (error) {
+      await removePictures(ctx, names);
+      throw error;
+    }
     const product = ctx.store.createProduct(seller.id, {
       name,
       brand: brandName,
@@ -277,53 +366,39 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
       discountPrice: discount,
       stockQuantity: stock,
       specifications: specs,
-      pictures: await savePictures(ctx, added),
+      pictures: names,
     });
     return reply.code(201).send(productJson(product, ctx));
   });
 
-  // Edits keep the product's approval status.
+  // Edits keep the product's approval status. Other edits of the row may finish while this
+  // one waits for its body and its pictures, so nothing read from the row before the last
+  // wait is written back: the edit's own changes go onto the row as it is after it.
   app.put<{ Params: ProductParams }>(PRODUCT, async (request) => {
     const seller = ctx.authenticate(request);
-    const product = sellersProduct(ctx, seller, request.params.id);
-    const form = await readProductForm(request);
-
-    const nameText = textPart(form, 'name');
-    const name = nameText === undefined ? product.name : productName(nameText);
-    const priceText = textPart(form, 'price');
-    const listPrice = priceText === undefined ? product.price : price(priceText);
-    // The app leaves the discount out when there is none.
-    const discount = discountPrice(textPart(form, 'discount_price'), listPrice);
-    const descriptionText = textPart(form, 'description');
-    const describedAs =
-      descriptionText === undefined ? product.description : description(descriptionText);
-    const categoryText = textPart(form, 'category_id');
-    const category =
-      categoryText === undefined ? product.categoryId : categoryId(ctx, categoryText);
-    const specsText = textPart(form, 'specifications');
-    const specs = specsText === undefined ? product.specifications : specifications(specsText);
+    const id = request.params.id;
+    sellersProduct(ctx, seller, id);
+    const form = await readProductForm(request, ctx);
+    const edit = readEdit(ctx, form, sellersProduct(ctx, seller, id));
     const added = pictures(form);
-    const removed = picturesToRemove(ctx, product, form);
 
     const addedNames = await savePictures(ctx, added);
-    if (ctx.store.product(seller.id, product.id) === undefined) {
-      // Deleted while the pictures were being written.
+    let product: ProductRecord;
+    let removed: ProductImage[];
+    try {
+      // A 404 when the row was deleted while the pictures were being written.
+      product = sellersProduct(ctx, seller, id);
+      removed = applyEdit(ctx, product, edit, addedNames);
+    } catch (error) {
       await removePictures(ctx, addedNames);
-      throw new HttpError(404, NOT_FOUND);
+      throw error;
     }
-    product.name = name;
-    product.price = listPrice;
-    product.discountPrice = discount;
-    product.description = describedAs;
-    product.categoryId = category;
-    product.specifications = specs;
-    product.images = product.images.filter((image) => !removed.includes(image));
-    ctx.store.addImages(product, addedNames);
+    const answer = productJson(product, ctx);
     await removePictures(
       ctx,
       removed.map((image) => image.name),
     );
-    return productJson(product, ctx);
+    return answer;
   });
 
   app.delete<{ Params: ProductParams }>(

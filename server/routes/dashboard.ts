@@ -13,9 +13,15 @@ import type { Store } from '../store';
 /** How many of the newest order lines the dashboard shows. */
 export const RECENT_ORDER_LINES = 5;
 
-/** The dashboard figures, from the seller's data as it is now. */
+/** The dashboard figures, from the seller's data as it is now (and no one else's). */
 export function dashboardStats(store: Store, sellerId: number) {
-  const products = store.products(sellerId);
+  let outOfStock = 0;
+  let lowStock = 0;
+  for (const product of store.productsUnordered(sellerId)) {
+    const status = stockStatus(product);
+    if (status === 'Out of Stock') outOfStock += 1;
+    else if (status === 'Low Stock') lowStock += 1;
+  }
   const lines = store.orderLines(sellerId);
 
   let revenue = 0;
@@ -26,9 +32,9 @@ export function dashboardStats(store: Store, sellerId: number) {
 
   return {
     stats: {
-      total_products: products.length,
-      out_of_stock: products.filter((p) => stockStatus(p) === 'Out of Stock').length,
-      low_stock: products.filter((p) => stockStatus(p) === 'Low Stock').length,
+      total_products: store.productCount(sellerId),
+      out_of_stock: outOfStock,
+      low_stock: lowStock,
       total_orders: new Set(lines.map((line) => line.orderId)).size,
       pending_orders: lines.filter((line) => hasStatus(line, ['pending'])).length,
       total_revenue: formatHundredths(revenue),

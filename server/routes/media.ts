@@ -16,10 +16,11 @@ export const mediaRoutes: RouteModule = (app, ctx) => {
       return (
         reply
           .header('content-type', file.contentType)
+          .header('content-length', String(file.size))
           .header('x-content-type-options', 'nosniff')
           // A name is never reused for other bytes.
           .header('cache-control', 'public, max-age=31536000, immutable')
-          .send(file.bytes)
+          .send(file.body)
       );
     },
   );

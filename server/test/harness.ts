@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +11,11 @@ import { solidPng } from '../pngs';
 import { FIRST_ORDER_ID, FIRST_ORDER_LINE_ID, FIRST_REVIEW_ID } from '../records';
 import { salesHistory } from '../salesHistory';
 import { DEMO_CUSTOMERS, DEMO_ORDERS, DEMO_PRODUCTS, DEMO_REVIEWS } from '../seed';
-import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from '../settings';
+import {
+  DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_TOKEN_LIFETIME_MINUTES,
+} from '../settings';
 
 export const DEMO_EMAIL = 'demo@vantilo.test';
 export const DEMO_PASSWORD = 'correct horse battery';
@@ -20,6 +24,8 @@ export interface RunningServer {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:41234/ */
   base: string;
   options: ServerOptions;
+  /** Node's own server underneath, for what only it tells (such as its connection cap). */
+  http: Server;
   close(): Promise<void>;
 }
 
@@ -43,6 +49,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     newOrderMinutes: null,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
+    accessTokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MINUTES * 60_000,
     ...overrides,
   };
   const app = await buildServer(options);
@@ -51,6 +58,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   return {
     base: `http://127.0.0.1:${port}/`,
     options,
+    http: app.server,
     async close() {
       await app.close();
       await rm(scratch, { recursive: true, force: true });

@@ -138,7 +138,7 @@ describe('which requests drop the kept answers', () => {
       rebuilt: true,
     },
     { what: 'any other route', method: 'POST', url: '/change/', rebuilt: true },
-    { what: 'a path that matches no route', method: 'POST', url: '/nowhere/', rebuilt: true },
+    { what: 'a path that matches no route', method: 'POST', url: '/nowhere/', rebuilt: false },
   ];
   for (const { what, method, url, rebuilt } of cases) {
     test(`${what}: ${rebuilt ? 'built anew' : 'kept'}`, async () => {

@@ -39,6 +39,7 @@ describe('readSettings', () => {
           newOrderMinutes: null,
           requestTimeoutMs: 30_000,
           idleTimeoutMs: 150_000,
+          accessTokenLifetimeMs: 12 * 60 * 60_000,
         },
       );
       assert.ok(
@@ -66,6 +67,7 @@ describe('readSettings', () => {
       VANTILO_NEW_ORDER_MINUTES: '0.5',
       VANTILO_REQUEST_TIMEOUT_MS: '2500',
       VANTILO_IDLE_TIMEOUT_MS: '100',
+      VANTILO_TOKEN_MINUTES: '90',
     });
     assert.deepEqual(settings, {
       host: 'localhost',
@@ -81,6 +83,7 @@ describe('readSettings', () => {
       newOrderMinutes: 0.5,
       requestTimeoutMs: 2500,
       idleTimeoutMs: 100,
+      accessTokenLifetimeMs: 90 * 60_000,
     });
   });
 
@@ -161,6 +164,12 @@ describe('readSettings', () => {
       [{ VANTILO_REQUEST_TIMEOUT_MS: '3600001' }, /^VANTILO_REQUEST_TIMEOUT_MS /],
       [{ VANTILO_IDLE_TIMEOUT_MS: '99' }, /^VANTILO_IDLE_TIMEOUT_MS /],
       [{ VANTILO_IDLE_TIMEOUT_MS: '1.5s' }, /^VANTILO_IDLE_TIMEOUT_MS /],
+      [
+        { VANTILO_TOKEN_MINUTES: '0' },
+        /^VANTILO_TOKEN_MINUTES must be a whole number of minutes from 1 to 43200; got "0"/,
+      ],
+      [{ VANTILO_TOKEN_MINUTES: '43201' }, /^VANTILO_TOKEN_MINUTES /],
+      [{ VANTILO_TOKEN_MINUTES: '1.5' }, /^VANTILO_TOKEN_MINUTES /],
     ];
     for (const [env, message] of cases) {
       const problems = problemsOf({ ...DATA, ...env });

@@ -70,6 +70,11 @@ describe('ForgotPasswordScreen', () => {
       json(400, '{"error":{"code":400,"message":"EMAIL_NOT_FOUND","errors":[]}}'),
       /^Error: .*auth\/user-not-found/,
     ],
+    [
+      'too many requests',
+      json(400, '{"error":{"code":400,"message":"TOO_MANY_ATTEMPTS_TRY_LATER","errors":[]}}'),
+      /^Error: Firebase: Error \(auth\/too-many-requests\)\.$/,
+    ],
   ])('tells %s and stays open with the text', async (_name, reply, text) => {
     await showReset();
     server.onPath('POST', RESET, reply);

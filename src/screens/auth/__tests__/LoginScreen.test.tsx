@@ -98,6 +98,15 @@ describe('LoginScreen', () => {
       json(401, '{"detail":"Invalid email or password."}'),
       /^Invalid email or password\.$/,
     ],
+    [
+      "the marketplace's wait after too many failures",
+      {
+        status: 429,
+        headers: { 'Content-Type': 'application/json', 'Retry-After': '540' },
+        body: '{"detail":"Too many failed sign-ins. Try again in 9 minutes."}',
+      },
+      /^Too many failed sign-ins\. Try again in 9 minutes\.$/,
+    ],
     ['"Login failed" for field complaints', json(400, '{"email":["bad"]}'), /^Login failed$/],
     ['a network error', { reset: true } as const, /^Network error: /],
   ])('shows %s in a red notice and keeps the typed texts', async (_name, reply, text) => {
