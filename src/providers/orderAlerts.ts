@@ -28,6 +28,7 @@ import {
 import { secureStore as deviceStore, type SecureStore } from '../platform/secureStore';
 import {
   ALERTS_SWITCH_KEY,
+  arrivalNumber,
   arrivalTexts,
   channelTexts,
   lookAtDashboard,
@@ -77,7 +78,10 @@ export class OrderAlerts extends Observable {
   /** What the browser or the phone says about notifications, once known. */
   permission: NotificationPermission | null = null;
 
-  private readonly arrivalListeners = new Set<() => void>();
+  private readonly arrivalListeners = new Set<(answer: JsonObject | null) => void>();
+  // The dashboard answer of the latest look, handed to the screens with an arrival, so that
+  // showing the new orders takes no second request.
+  private latestAnswer: JsonObject | null = null;
   private serial = 0;
   private signedIn = false;
   private switchRead = false;
@@ -93,7 +97,11 @@ export class OrderAlerts extends Observable {
     super();
     this.device = { ...device(), ...options };
     this.watch = new NewOrderWatch({
-      look: lookAtDashboard,
+      look: async () => {
+        const { answer, glance } = await lookAtDashboard();
+        this.latestAnswer = answer;
+        return glance;
+      },
       onArrival: (arrived) => this.arrived(arrived),
       onSeen: (seen) => void this.keepSeen(seen),
       clock: this.device.clock,
@@ -110,11 +118,6 @@ export class OrderAlerts extends Observable {
   /** Whether the system's permission is asked from a control of the menu (a browser's). */
   get asksFromMenu(): boolean {
     return !this.device.asksAfterSignIn;
-  }
-
-  /** Whether the watch is looking now (for tests and the debug log). */
-  get isWatching(): boolean {
-    return this.watch.isRunning;
   }
 
   /** Ends every look and listener: the app is going away. */
@@ -154,11 +157,15 @@ export class OrderAlerts extends Observable {
     } catch {
       return;
     }
+    this.latestAnswer = data;
     this.watch.take(glance);
   }
 
-  /** Tells `listener` when new orders arrived, so that a screen can load again. */
-  onArrival(listener: () => void): () => void {
+  /**
+   * Tells `listener` when new orders arrived, with the dashboard answer that told of them
+   * (null when there is none to hand), so that a screen can show them.
+   */
+  onArrival(listener: (answer: JsonObject | null) => void): () => void {
     this.arrivalListeners.add(listener);
     return () => void this.arrivalListeners.delete(listener);
   }
@@ -237,16 +244,15 @@ export class OrderAlerts extends Observable {
   private follow(): void {
     if (this.closed || !this.switchRead) return;
     const signedIn = this.auth.shopkeeper !== null;
-    if (signedIn === this.signedIn) {
-      void this.apply();
-      return;
-    }
+    // Only signing in and out matter here; the sign-in state's other changes leave all as is.
+    if (signedIn === this.signedIn) return;
     this.signedIn = signedIn;
     if (signedIn) {
       void this.afterSignIn();
     } else {
       this.watch.reset();
       this.arrival = null;
+      this.latestAnswer = null;
       this.askingPermission = false;
       this.notify();
       void this.afterSignOut();
@@ -333,11 +339,12 @@ export class OrderAlerts extends Observable {
     this.serial += 1;
     this.arrival = {
       count: arrived.count,
-      number: arrived.count === 1 ? (arrived.numbers[0] ?? null) : null,
+      number: arrivalNumber(arrived),
       serial: this.serial,
     };
     this.notify();
-    for (const listener of [...this.arrivalListeners]) listener();
+    const answer = this.latestAnswer;
+    for (const listener of [...this.arrivalListeners]) listener(answer);
     // A hidden page is told by the system, as a closed app would be.
     if (this.device.activity.runsBehind && !this.device.activity.inFront()) {
       void this.device.notifications.show(arrivalTexts(arrived)).catch(() => undefined);
@@ -373,12 +380,15 @@ export function useOptionalOrderAlerts(): OrderAlerts | null {
   return useContext(AlertsContext);
 }
 
-/** Runs `reload` whenever new orders arrive, while the calling screen is drawn. */
-export function useReloadOnNewOrders(reload: () => void): void {
+/**
+ * Runs `reload` whenever new orders arrive, while the calling screen is drawn, with the
+ * dashboard answer that told of them when there is one.
+ */
+export function useReloadOnNewOrders(reload: (answer: JsonObject | null) => void): void {
   const alerts = useContext(AlertsContext);
   const latest = useRef(reload);
   useEffect(() => {
     latest.current = reload;
   });
-  useEffect(() => alerts?.onArrival(() => latest.current()), [alerts]);
+  useEffect(() => alerts?.onArrival((answer) => latest.current(answer)), [alerts]);
 }

@@ -64,7 +64,7 @@ export async function checkInBackground(
   if (on.activity.inFront()) return 'done';
   let glance;
   try {
-    glance = await lookAtDashboard();
+    ({ glance } = await lookAtDashboard());
   } catch (error) {
     if (error instanceof RefusedAnswerError && error.status === 401) {
       await on.store.deleteItem(SEEN_ORDERS_KEY);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
 import { useOrderAlerts } from '../../providers/orderAlerts';
+import { arrivalTitle } from '../../services/newOrderLook';
 import { HUE, TEXT, WHITE } from '../../ui/colors';
 
 /**
@@ -16,10 +17,7 @@ export function NewOrderBanner({ onOpen }: { onOpen: () => void }) {
   const insets = useSafeAreaInsets();
   const arrival = alerts.arrival;
   if (arrival === null) return null;
-  const text =
-    arrival.number !== null
-      ? t('alerts.banner.one', { number: arrival.number })
-      : t('alerts.banner.several', { count: arrival.count });
+  const text = arrivalTitle(arrival.count, arrival.number);
   return (
     <View pointerEvents="box-none" style={[styles.place, { top: insets.top + 8 }]}>
       <View

@@ -5,7 +5,7 @@ import { Appbar, Menu } from 'react-native-paper';
 
 import { t } from '../../i18n';
 import { describeError } from '../../models/errorText';
-import { expectArray, expectObject } from '../../models/json';
+import { expectArray, expectObject, type JsonObject } from '../../models/json';
 import { CustomerOrder, DashboardStats } from '../../models/orders';
 import { showAsOnlyPage } from '../../navigation/firstPage';
 import type { StackNavigation } from '../../navigation/routes';
@@ -91,28 +91,38 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
   const backGuard = useRef(createBackPressGuard(now)).current;
   const alerts = useOptionalOrderAlerts();
 
+  const showDashboard = useCallback(
+    (data: JsonObject) => {
+      // What the screen shows is also the new-order watch's look.
+      alerts?.sawDashboard(data);
+      // The figures land before the orders are decoded, so a bad order leaves new
+      // figures beside the previous list of orders.
+      setStats(DashboardStats.fromJson(expectObject(data.get('stats') ?? null, '"stats"')));
+      setRecentOrders(
+        expectArray(data.get('recent_orders') ?? null, '"recent_orders"').map((item) =>
+          CustomerOrder.fromJson(expectObject(item, 'A recent order')),
+        ),
+      );
+    },
+    [alerts],
+  );
+
+  const loadFailed = useCallback(
+    (error: unknown) => notices.show(t('dashboard.loadFailed', { error: describeError(error) })),
+    [notices],
+  );
+
   // The first load runs with the indicator already shown; later ones put it up first.
   const fetchDashboardData = useCallback(
     () =>
       run(() => ApiService.getDashboardData(), {
         done: (data) => {
-          if (data === null) return;
-          // What the screen loads is also the new-order watch's look.
-          alerts?.sawDashboard(data);
-          // The figures land before the orders are decoded, so a bad order leaves new
-          // figures beside the previous list of orders.
-          setStats(DashboardStats.fromJson(expectObject(data.get('stats') ?? null, '"stats"')));
-          setRecentOrders(
-            expectArray(data.get('recent_orders') ?? null, '"recent_orders"').map((item) =>
-              CustomerOrder.fromJson(expectObject(item, 'A recent order')),
-            ),
-          );
+          if (data !== null) showDashboard(data);
         },
-        failure: (error) =>
-          notices.show(t('dashboard.loadFailed', { error: describeError(error) })),
+        failure: loadFailed,
         settled: () => setIsLoading(false),
       }),
-    [run, notices, alerts],
+    [run, showDashboard, loadFailed],
   );
 
   const loadDashboardData = useCallback(() => {
@@ -127,8 +137,20 @@ export function DashboardScreen({ now = Date.now }: { now?: () => number } = {})
     void fetchDashboardData();
   }, [fetchDashboardData]);
 
-  // New orders: the figures and the recent orders are loaded again, without the indicator.
-  useReloadOnNewOrders(() => void fetchDashboardData());
+  // New orders: the figures and the recent orders of the answer that told of them are shown,
+  // without the indicator (and loaded again when no answer came with them).
+  useReloadOnNewOrders((answer) => {
+    if (answer === null) {
+      void fetchDashboardData();
+      return;
+    }
+    if (!isMounted()) return;
+    try {
+      showDashboard(answer);
+    } catch (error) {
+      loadFailed(error);
+    }
+  });
 
   // Started by a tap on a new-order notification: the pending orders open over the dashboard.
   useEffect(() => {

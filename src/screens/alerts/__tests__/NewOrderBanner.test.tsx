@@ -52,8 +52,8 @@ describe('the new-order banner', () => {
     await signedIn(dashboard(5, 105), dashboard(6, 106, 105));
     const banner = await screen.findByLabelText('New order #106', {}, { timeout: 8000 });
     expect(banner.props.accessibilityHint).toBe('Opens the pending orders');
-    // The dashboard loads again: its own load, the look, and the reload after the arrival.
-    await waitFor(() => expect(looks()).toBeGreaterThanOrEqual(3));
+    // The dashboard shows the answer that told of the order.
+    expect(await screen.findByLabelText('Orders: 6')).toBeTruthy();
     fireEvent.press(banner);
     expect(await screen.findByText('Customer Orders')).toBeTruthy();
     await waitFor(() =>
